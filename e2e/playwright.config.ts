@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: '../e2e-output/results',
+  outputDir: process.env.E2E_OUTPUT ?? '../e2e-output/results',
   // One stand-in backend serves the whole run; tests reset it and so run one at a time.
   workers: 1,
   fullyParallel: false,

@@ -1,4 +1,6 @@
 // Builds the web app against a stand-in backend on a free port, serves it, and runs the browser suite.
+// Extra arguments go to Playwright (e.g. `npm run e2e -- e2e/login.spec.ts`).
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureBrowser } from './lib/browser.mjs';
@@ -8,22 +10,32 @@ const chromium = ensureBrowser();
 const apiPort = await freePort();
 const webPort = await freePort();
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const bucket = 'vantorel-dev-1250000000';
 const buildEnv = {
   EXPO_PUBLIC_API_ORIGIN: apiOrigin,
-  EXPO_PUBLIC_COS_BUCKET: 'vantorel-dev-1250000000',
+  EXPO_PUBLIC_COS_BUCKET: bucket,
   EXPO_PUBLIC_COS_REGION: 'ap-guangzhou',
   EXPO_PUBLIC_COS_ENDPOINT: `${apiOrigin}/cos`,
-  EXPO_PUBLIC_COS_PUBLIC_BASE_URL: `${apiOrigin}/cos/vantorel-dev-1250000000`,
+  EXPO_PUBLIC_COS_PUBLIC_BASE_URL: `${apiOrigin}/cos/${bucket}`,
+  EXPO_PUBLIC_E2E_HARNESS: '1',
   CI: '1',
 };
-const dist = join(root, 'dist', 'e2e');
 
-let code = await run(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'],
-  buildEnv,
-);
-if (code !== 0) process.exit(code);
+// Metro's transform cache ignores EXPO_PUBLIC_* values, so each run builds with a cache of its own.
+const work = join(root, 'dist', `e2e-${process.pid}`);
+const dist = join(work, 'web');
+const tmp = join(work, 'tmp');
+mkdirSync(tmp, { recursive: true });
+const cleanUp = () => rmSync(work, { recursive: true, force: true });
+
+let code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  ...buildEnv,
+  TMPDIR: tmp,
+});
+if (code !== 0) {
+  cleanUp();
+  process.exit(code);
+}
 
 const backend = await startBackend(apiPort, { DEV_LOG: '0' });
 const web = await startStatic(dist, webPort);
@@ -35,10 +47,12 @@ try {
       E2E_BASE_URL: web.origin,
       E2E_API_ORIGIN: apiOrigin,
       CHROMIUM_PATH: chromium,
+      E2E_OUTPUT: join(root, 'e2e-output', `results-${process.pid}`),
     },
   );
 } finally {
   await web.stop();
   await backend.stop();
+  cleanUp();
 }
 process.exit(code);

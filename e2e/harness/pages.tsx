@@ -1,0 +1,7 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Test-only pages of the browser suite, opened at `/__e2e/<name>` in a build made with
+ * EXPO_PUBLIC_E2E_HARNESS=1. Each page mounts real modules of the app without its shell.
+ */
+export const harnessPages: Record<string, ComponentType> = {};
