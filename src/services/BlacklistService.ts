@@ -1,0 +1,122 @@
+import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore';
+
+/** One blocked user, as the block-list page shows them. */
+export interface BlacklistEntry {
+  userId: string;
+  nickname?: string;
+  avatar?: string;
+}
+
+const idsKey = 'blacklist_user_ids';
+const infoKey = 'blacklist_user_info';
+
+// A Map, so that an id such as "__proto__" stays an ordinary key.
+type InfoMap = Map<string, Record<string, unknown>>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The device-local block list; it is never sent to the backend. Every operation reads the
+ * store anew, so there is no in-memory copy to go stale.
+ */
+export class BlacklistService {
+  private static _instance: BlacklistService | undefined;
+  private store: Promise<KeyValueStore> | undefined;
+
+  private constructor() {}
+
+  static get instance(): BlacklistService {
+    BlacklistService._instance ??= new BlacklistService();
+    return BlacklistService._instance;
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    BlacklistService._instance = undefined;
+  }
+
+  private openStore(): Promise<KeyValueStore> {
+    this.store ??= openKeyValueStore();
+    return this.store;
+  }
+
+  /** Unreadable values read as empty; the next write repairs them. */
+  private async readIds(): Promise<Set<string>> {
+    try {
+      const raw = await (await this.openStore()).read(idsKey);
+      if (!raw) return new Set();
+      const decoded: unknown = JSON.parse(raw);
+      if (!Array.isArray(decoded)) return new Set();
+      return new Set(decoded.map((id) => String(id)));
+    } catch {
+      return new Set();
+    }
+  }
+
+  private async readInfo(): Promise<InfoMap> {
+    try {
+      const raw = await (await this.openStore()).read(infoKey);
+      const info: InfoMap = new Map();
+      if (!raw) return info;
+      const decoded: unknown = JSON.parse(raw);
+      if (!isPlainObject(decoded)) return info;
+      for (const [id, value] of Object.entries(decoded)) {
+        if (isPlainObject(value)) info.set(id, value);
+      }
+      return info;
+    } catch {
+      return new Map();
+    }
+  }
+
+  private async writeIds(ids: Set<string>): Promise<void> {
+    await (await this.openStore()).write(idsKey, JSON.stringify([...ids]));
+  }
+
+  private async writeInfo(info: InfoMap): Promise<void> {
+    await (await this.openStore()).write(infoKey, JSON.stringify(Object.fromEntries(info)));
+  }
+
+  async isBlacklisted(userId: string): Promise<boolean> {
+    return (await this.readIds()).has(userId);
+  }
+
+  async getBlacklist(): Promise<Set<string>> {
+    return this.readIds();
+  }
+
+  /** Blocking someone already on the list keeps their first nickname and avatar. */
+  async add(userId: string, nickname?: string | null, avatar?: string | null): Promise<void> {
+    const ids = await this.readIds();
+    if (ids.has(userId)) return;
+    ids.add(userId);
+    await this.writeIds(ids);
+    const info = await this.readInfo();
+    info.set(userId, { nickname: nickname ?? null, avatar: avatar ?? null });
+    await this.writeInfo(info);
+  }
+
+  async remove(userId: string): Promise<void> {
+    const ids = await this.readIds();
+    ids.delete(userId);
+    await this.writeIds(ids);
+    const info = await this.readInfo();
+    info.delete(userId);
+    await this.writeInfo(info);
+  }
+
+  async getEntries(): Promise<BlacklistEntry[]> {
+    const ids = await this.readIds();
+    const info = await this.readInfo();
+    return [...ids].map((userId) => {
+      const entry = info.get(userId);
+      return { userId, nickname: textOrNone(entry?.nickname), avatar: textOrNone(entry?.avatar) };
+    });
+  }
+}
