@@ -38,7 +38,7 @@ describe('CosConfig', () => {
     expect(CosConfig.fileNameOf(path)).toBe(name);
   });
 
-  it('reads its settings and percent-encodes each key segment in the public URL', async () => {
+  it('reads its settings and percent-encodes each key segment in the public URL', () => {
     const saved = { ...process.env };
     Object.assign(process.env, {
       EXPO_PUBLIC_COS_BUCKET: 'demo-1250000000',
@@ -46,8 +46,9 @@ describe('CosConfig', () => {
       EXPO_PUBLIC_COS_PUBLIC_BASE_URL: 'http://127.0.0.1:9/cos/demo-1250000000/',
     });
     try {
-      await jest.isolateModulesAsync(async () => {
-        const { CosConfig: Fresh } = await import('./CosConfig');
+      jest.isolateModules(() => {
+        const { CosConfig: Fresh } =
+          jest.requireActual<typeof import('./CosConfig')>('./CosConfig');
         expect(Fresh.bucket).toBe('demo-1250000000');
         expect(Fresh.region).toBe('ap-guangzhou');
         expect(Fresh.getImageUrl('images/post/20240105/a b#1?.png')).toBe(
@@ -59,14 +60,15 @@ describe('CosConfig', () => {
     }
   });
 
-  it('defaults the public base URL to the bucket address in its region', async () => {
+  it('defaults the public base URL to the bucket address in its region', () => {
     const saved = { ...process.env };
     process.env.EXPO_PUBLIC_COS_BUCKET = 'b-1';
     delete process.env.EXPO_PUBLIC_COS_PUBLIC_BASE_URL;
     delete process.env.EXPO_PUBLIC_COS_REGION;
     try {
-      await jest.isolateModulesAsync(async () => {
-        const { CosConfig: Fresh } = await import('./CosConfig');
+      jest.isolateModules(() => {
+        const { CosConfig: Fresh } =
+          jest.requireActual<typeof import('./CosConfig')>('./CosConfig');
         expect(Fresh.getImageUrl('images/post/1/a.jpg')).toBe(
           'https://b-1.cos.ap-guangzhou.myqcloud.com/images/post/1/a.jpg',
         );
