@@ -1,0 +1,68 @@
+import { remoteImageCache } from '@/platform/remoteImageCache';
+import { logger } from '@/utils/logger';
+
+import { ImageDownloadManager } from './ImageDownloadManager';
+
+/**
+ * Until the share-card cache exists, its clearing is this hook; the cache sets
+ * `clearShareImageCacheHook.clearAllCache` to its own operation.
+ */
+export const clearShareImageCacheHook: { clearAllCache: () => Promise<void> } = {
+  clearAllCache: async () => {},
+};
+
+/** The cache-clearing operations of the storage screen. */
+export class CacheManager {
+  private constructor() {}
+
+  /** Each step runs on its own: a failing one is logged and the next still runs. */
+  static async clearImageCache(): Promise<void> {
+    try {
+      logger.log('🧹 开始清理图片缓存...');
+      try {
+        await remoteImageCache.clearMemoryCache();
+      } catch (error) {
+        logger.warn(`⚠️ 清理内存图片缓存失败: ${String(error)}`);
+      }
+      try {
+        await remoteImageCache.clearDiskCache();
+      } catch (error) {
+        logger.warn(`⚠️ 清理磁盘图片缓存失败: ${String(error)}`);
+      }
+      for (const path of await remoteImageCache.existingCacheDirectories()) {
+        try {
+          await remoteImageCache.deleteCacheDirectory(path);
+          logger.log(`✅ 删除缓存目录: ${path}`);
+        } catch (error) {
+          logger.warn(`⚠️ 删除缓存目录失败: ${path}, 错误: ${String(error)}`);
+        }
+      }
+      logger.log('✅ 图片缓存清理完成');
+    } catch (error) {
+      logger.error(`❌ 清理图片缓存失败: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  static async clearShareImageCache(): Promise<void> {
+    try {
+      logger.log('🧹 开始清理分享图片缓存...');
+      await clearShareImageCacheHook.clearAllCache();
+      logger.log('✅ 分享图片缓存清理完成');
+    } catch (error) {
+      logger.error(`❌ 清理分享图片缓存失败: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  static async clearImageDownloadCache(): Promise<void> {
+    try {
+      logger.log('🧹 开始清理图片下载管理器缓存...');
+      ImageDownloadManager.instance.clearAll();
+      logger.log('✅ 图片下载管理器缓存清理完成');
+    } catch (error) {
+      logger.error(`❌ 清理图片下载管理器缓存失败: ${String(error)}`);
+      throw error;
+    }
+  }
+}
