@@ -1,0 +1,10 @@
+import { StyleSheet, View } from 'react-native';
+
+/** Tab placeholder until the tab's own screen lands. */
+export function HomeScreen() {
+  return <View testID="home-screen" style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
