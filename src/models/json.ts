@@ -145,7 +145,7 @@ export function readMapListOrNull<T>(
   if (!Array.isArray(found.value) || !found.value.every(isJsonMap)) {
     throw wrongType(found, 'a list of maps');
   }
-  return (found.value as JsonMap[]).map(parse);
+  return (found.value as JsonMap[]).map((item) => parse(item));
 }
 
 /** A map, copied; null when every key is absent or null. */
