@@ -1,4 +1,5 @@
 import { health } from './health';
+import { posts } from './posts';
 import type { RouteModule } from './types';
 
-export const routeModules: RouteModule[] = [health];
+export const routeModules: RouteModule[] = [health, posts];

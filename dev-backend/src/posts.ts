@@ -1,0 +1,180 @@
+import type { DevState, Fixtures } from './state';
+
+export const postTypes = ['casual', 'creative', 'vibe_coding'] as const;
+export type PostType = (typeof postTypes)[number];
+
+/** Seeded posts per type; more than two pages of 100, so paging runs for real. */
+export const seededPostsPerType = 260;
+
+export interface DevAuthor {
+  id: number;
+  nickname: string;
+  avatar: string;
+}
+
+/** One post of the stand-in. Per-user state sits in sets so later endpoints can toggle it. */
+export interface DevPost {
+  id: string;
+  authorId: number;
+  type: PostType;
+  title: string;
+  content: string;
+  hashtags: string[];
+  images: string[];
+  likes: number;
+  comments: number;
+  bookmarks: number;
+  viewCount: number;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  likedBy: Set<number>;
+  bookmarkedBy: Set<number>;
+}
+
+export interface PostsTable {
+  posts: DevPost[];
+  nextId: number;
+}
+
+const topics: Record<PostType, string[]> = {
+  casual: [
+    '今天的通勤随想',
+    '独立开发第一年的收获',
+    '周末的咖啡馆办公',
+    '聊聊远程协作',
+    '一次失败的上线',
+  ],
+  creative: [
+    '手绘图标的一周',
+    '给应用做了新配色',
+    '插画风格的启动页',
+    '像素风小游戏原型',
+    '做了一套字体',
+  ],
+  vibe_coding: [
+    '用对话写完了一个插件',
+    '一晚上做出记账工具',
+    '让助手重构旧代码',
+    '提示词调试心得',
+    '自动化部署脚本',
+  ],
+};
+
+const hashtags: Record<PostType, string[]> = {
+  casual: ['日常', '独立开发', '生活'],
+  creative: ['设计', '插画', '创意'],
+  vibe_coding: ['VibeCoding', '效率', '工具'],
+};
+
+/** A fixed linear congruential sequence, so every start seeds the same posts. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state;
+  };
+}
+
+function authorsFrom(fixtures: Fixtures): DevAuthor[] {
+  const users = Array.isArray(fixtures.users) ? (fixtures.users as Partial<DevAuthor>[]) : [];
+  const authors = users
+    .filter((user) => typeof user.id === 'number')
+    .map((user) => ({
+      id: user.id as number,
+      nickname: typeof user.nickname === 'string' ? user.nickname : `用户${user.id}`,
+      avatar: typeof user.avatar === 'string' ? user.avatar : '',
+    }));
+  // without a users fixture the feed still has many authors
+  return authors.length > 0
+    ? authors
+    : Array.from({ length: 12 }, (_, i) => ({ id: i + 1, nickname: `开发者${i + 1}`, avatar: '' }));
+}
+
+/** Ids count up from 1 in order of creation, oldest first, the three types interleaved. */
+export function seedPosts(fixtures: Fixtures, now: number): PostsTable {
+  const authors = authorsFrom(fixtures);
+  const next = sequence(20240601);
+  const total = seededPostsPerType * postTypes.length;
+  const posts: DevPost[] = [];
+  for (let i = 0; i < total; i += 1) {
+    const type = postTypes[i % postTypes.length];
+    const author = authors[next() % authors.length];
+    const topic = topics[type][next() % topics[type].length];
+    const tags = hashtags[type];
+    posts.push({
+      id: String(i + 1),
+      authorId: author.id,
+      type,
+      title: `${topic} #${i + 1}`,
+      content: `${topic}：这是第 ${i + 1} 条示例帖子，记录一些做产品时的想法。`,
+      hashtags: [tags[next() % tags.length]],
+      images: [],
+      likes: next() % 60,
+      comments: next() % 20,
+      bookmarks: next() % 10,
+      viewCount: next() % 2000,
+      // every 23 minutes, the newest a minute before start
+      createdAt: now - (total - i) * 23 * 60_000,
+      likedBy: new Set(),
+      bookmarkedBy: new Set(),
+    });
+  }
+  return { posts, nextId: total + 1 };
+}
+
+export function postsTable(state: DevState): PostsTable {
+  return state.table('posts', (fixtures) => seedPosts(fixtures, state.now()));
+}
+
+export function authorOf(state: DevState, authorId: number): DevAuthor {
+  const authors = state.table('post_authors', authorsFrom);
+  return (
+    authors.find((author) => author.id === authorId) ?? {
+      id: authorId,
+      nickname: `用户${authorId}`,
+      avatar: '',
+    }
+  );
+}
+
+/** The server's relative time, shown by the app as it is. */
+export function timeAgo(createdAt: number, now: number): string {
+  const minutes = Math.floor((now - createdAt) / 60_000);
+  if (minutes < 1) return '刚刚';
+  if (minutes < 60) return `${minutes}分钟前`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}小时前`;
+  const days = Math.floor(hours / 24);
+  if (days < 30) return `${days}天前`;
+  return new Date(createdAt).toISOString().slice(0, 10);
+}
+
+/** A post as the backend lists it; the flags are the viewer's, false without one. */
+export function postJson(state: DevState, post: DevPost, viewerId?: number) {
+  const author = authorOf(state, post.authorId);
+  return {
+    id: post.id,
+    author_id: String(post.authorId),
+    author_name: author.nickname,
+    author_avatar: author.avatar,
+    time_ago: timeAgo(post.createdAt, state.now()),
+    tag: null,
+    hashtags: [...post.hashtags],
+    title: post.title,
+    content: post.content,
+    likes: post.likes,
+    comments: post.comments,
+    images: [...post.images],
+    view_count: post.viewCount,
+    created_at: new Date(post.createdAt).toISOString(),
+    type: post.type,
+    is_liked: viewerId !== undefined && post.likedBy.has(viewerId),
+    is_following: false,
+    is_bookmarked: viewerId !== undefined && post.bookmarkedBy.has(viewerId),
+  };
+}
+
+/** Newest first; ids break ties, the later id first. */
+export function compareLatest(a: DevPost, b: DevPost): number {
+  return b.createdAt - a.createdAt || Number(b.id) - Number(a.id);
+}
