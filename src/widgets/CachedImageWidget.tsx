@@ -141,7 +141,7 @@ function NetworkImage({
 }) {
   const [stage, setStage] = useState<Stage>('cached');
   const [showPlaceholder, setShowPlaceholder] = useState(true);
-  const placeholderOpacity = useRef(new Animated.Value(1)).current;
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const registered = useRef(false);
   const completed = useRef(false);
   const { style, learn } = useIntrinsicSize(width, height);
