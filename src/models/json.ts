@@ -124,6 +124,24 @@ export function readBool(map: JsonMap, keys: Keys, fallback = false): boolean {
   return found.value;
 }
 
+/**
+ * A flag read leniently: a boolean, a number (true unless 0) or the text "true"/"false" in
+ * any case; null when absent or anything else.
+ */
+export function readLenientBoolOrNull(map: JsonMap, keys: Keys): boolean | null {
+  const found = firstPresent(map, keys);
+  if (found === undefined) return null;
+  const { value } = found;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const lower = value.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
+  }
+  return null;
+}
+
 /** A list of texts, copied; null when every key is absent or null. */
 export function readTextListOrNull(map: JsonMap, keys: Keys): string[] | null {
   const found = firstPresent(map, keys);
