@@ -1,4 +1,5 @@
-import type { ArgbColor, ResourceIcon } from './IconHelper';
+import type { ArgbColor, ResourceIcon } from '@/utils/IconHelper';
+
 import type { ResourceModel } from './ResourceModel';
 
 export interface ResourceCategoryModelFields {

@@ -1,4 +1,5 @@
-import { ArgbColor, IconHelper, type ResourceIcon } from './IconHelper';
+import { ArgbColor, IconHelper, type ResourceIcon } from '@/utils/IconHelper';
+
 import { JsonParseError, type JsonMap } from './json';
 import { ResourceCategoryModel } from './ResourceCategoryModel';
 import { ResourceModel, type ResourceModelFields } from './ResourceModel';

@@ -1,4 +1,5 @@
-import { ArgbColor, IconHelper, type ResourceIcon } from './IconHelper';
+import { ArgbColor, IconHelper, type ResourceIcon } from '@/utils/IconHelper';
+
 import {
   asJsonMap,
   readBool,

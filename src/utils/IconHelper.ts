@@ -1,4 +1,4 @@
-import { JsonParseError } from './json';
+import { JsonParseError } from '@/models/json';
 
 /** The icons a resource can show: MaterialIcons glyph names. */
 export type ResourceIcon =
