@@ -1,0 +1,91 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useContext, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ShimmerContext } from './ShimmerSkeleton';
+
+export const skeletonFill = '#E8E8E8';
+const bandColours = [skeletonFill, '#F5F5F5', skeletonFill] as const;
+const bandHalfWidth = 0.2;
+
+export interface SkeletonBoxProps {
+  /** `Infinity` means as wide as the parent allows. */
+  width: number;
+  height: number;
+  borderRadius?: number;
+}
+
+/** A grey placeholder shape; inside a shimmer it shows its slice of the moving band. */
+export function SkeletonBox({ width, height, borderRadius = 4 }: SkeletonBoxProps) {
+  const shimmer = useContext(ShimmerContext);
+  const box = useRef<View>(null);
+  const [offset, setOffset] = useState(0);
+
+  const onLayout = () => {
+    const root = shimmer?.root.current;
+    if (root && box.current)
+      box.current.measureLayout(
+        root,
+        (left) => setOffset(left),
+        () => {},
+      );
+  };
+
+  const size: ViewStyle = Number.isFinite(width)
+    ? { width, height }
+    : { alignSelf: 'stretch', height };
+  const total = shimmer?.width ?? 0;
+
+  return (
+    <View
+      ref={box}
+      testID="skeleton-box"
+      onLayout={shimmer ? onLayout : undefined}
+      style={[styles.box, size, { borderRadius }]}
+    >
+      {shimmer && total > 0 ? (
+        <Animated.View
+          testID="skeleton-band"
+          style={[
+            styles.band,
+            {
+              width: total * bandHalfWidth * 2,
+              transform: [
+                {
+                  translateX: shimmer.progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [
+                      -total * bandHalfWidth - offset,
+                      total * (1 - bandHalfWidth) - offset,
+                    ],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <LinearGradient
+            colors={bandColours}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export function SkeletonCircle({ diameter }: { diameter: number }) {
+  return <SkeletonBox width={diameter} height={diameter} borderRadius={diameter / 2} />;
+}
+
+/** A fixed vertical or horizontal space between shapes. */
+export function Gap({ height, width }: { height?: number; width?: number }) {
+  return <View style={{ height, width }} />;
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: skeletonFill, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});
