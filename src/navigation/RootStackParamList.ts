@@ -1,3 +1,5 @@
+import type { PostModel } from '@/models/PostModel';
+
 /**
  * Every screen of the one stack, named after its component, with the params it is opened with.
  * A screen that takes nothing has `undefined`.
@@ -6,4 +8,11 @@ export type RootStackParamList = {
   MainApp: undefined;
   RegisterScreen: undefined;
   ForgotPasswordScreen: undefined;
+  /** `onClose` hears the post the screen hands back, or nothing. */
+  PostDetailScreen: { post: PostModel; onClose?: (post: PostModel | undefined) => void };
+  HashtagSearchScreen: { hashtag: string; allPosts?: readonly PostModel[] | null };
+  SearchResultsScreen: { query: string };
+  WeeklyVibeMastersScreen: undefined;
+  /** `onClose` hears the published post, or nothing. */
+  CreatePostScreen: { initialType: string; onClose?: (post: PostModel | undefined) => void };
 };

@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PostModel } from '@/models/PostModel';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { AppTheme } from '@/theme/AppTheme';
+import { PostCard } from '@/widgets/post/PostCard';
+
+/** The posts that carry the hashtag, compared without regard to case, in the given order. */
+export function filterPostsByHashtag(
+  hashtag: string,
+  allPosts: readonly PostModel[] | null | undefined,
+): PostModel[] {
+  if (!allPosts) return [];
+  const wanted = hashtag.toLowerCase();
+  return allPosts.filter(
+    (post) =>
+      post.hashtags !== null &&
+      post.hashtags.length > 0 &&
+      post.hashtags.some((tag) => tag.toLowerCase() === wanted),
+  );
+}
+
+const renderPost: ListRenderItem<PostModel> = ({ item }) => <PostCard post={item} showTime />;
+const postKey = (post: PostModel) => post.id;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HashtagSearchScreen'>;
+
+/** Posts of one hashtag, filtered from the list the opening screen hands over. */
+export function HashtagSearchScreen({ route, navigation }: Props) {
+  const { hashtag, allPosts } = route.params;
+  // Computed once: later changes of the given list are not followed.
+  const [posts] = useState(() => filterPostsByHashtag(hashtag, allPosts));
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
+        </Pressable>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={1}>{`#${hashtag}`}</Text>
+          {posts.length > 0 && <Text style={styles.subtitle}>{`${posts.length} 条动态`}</Text>}
+        </View>
+      </View>
+      {posts.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="tag" size={48} color={AppTheme.colors.muted} />
+          <Text style={styles.emptyText}>暂无相关话题内容</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={posts}
+          renderItem={renderPost}
+          keyExtractor={postKey}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  back: { padding: 8 },
+  titleBox: { flex: 1, marginLeft: 8 },
+  title: {
+    fontFamily: AppTheme.textTheme.titleSmall.fontFamily,
+    fontSize: 18,
+    fontWeight: '700',
+    color: AppTheme.colors.text,
+  },
+  subtitle: { ...AppTheme.textTheme.labelMedium },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: {
+    ...AppTheme.textTheme.bodyMedium,
+    color: AppTheme.colors.textSecondary,
+    marginTop: 16,
+  },
+  list: { paddingBottom: 100 },
+});

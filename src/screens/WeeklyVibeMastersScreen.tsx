@@ -1,0 +1,36 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { AppTheme } from '@/theme/AppTheme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WeeklyVibeMastersScreen'>;
+
+/** Minimal ranking page until the full weekly ranking lands. */
+export function WeeklyVibeMastersScreen({ navigation }: Props) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
+        </Pressable>
+        <Text style={styles.appBarTitle}>本周大神</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  back: { padding: 8 },
+  appBarTitle: { ...AppTheme.textTheme.titleSmall, marginLeft: 8 },
+});
