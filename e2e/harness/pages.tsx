@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { ImagesHarness } from './ImagesHarness';
+
 /**
  * Test-only pages of the browser suite, opened at `/__e2e/<name>` in a build made with
  * EXPO_PUBLIC_E2E_HARNESS=1. Each page mounts real modules of the app without its shell.
  */
-export const harnessPages: Record<string, ComponentType> = {};
+export const harnessPages: Record<string, ComponentType> = {
+  images: ImagesHarness,
+};

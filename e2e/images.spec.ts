@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, shotDir, test } from './fixtures';
+
+const picture = readFileSync(join(__dirname, '..', 'assets', 'default', '2.jpg'));
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/__images/ok.jpg', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture }),
+  );
+  await page.route('**/__images/missing.jpg', (route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
+  );
+});
+
+test('server default avatars come from the packaged images without a request', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await page.goto('/__e2e/images');
+
+  for (const id of [
+    'case-avatar-server-default',
+    'case-image-server-default',
+    'case-avatar-empty',
+  ]) {
+    const image = page.getByTestId(id).locator('img');
+    await expect(image).toHaveCount(1);
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const src = await image.getAttribute('src');
+    expect(src).toMatch(/assets\/default\/\d+(\.[0-9a-f]+)?\.jpg/);
+  }
+  await expect(page.getByTestId('case-avatar-server-default').locator('img')).toHaveAttribute(
+    'src',
+    /assets\/default\/5(\.[0-9a-f]+)?\.jpg/,
+  );
+  await page.screenshot({ path: `${shotDir}/images-harness.png`, fullPage: true });
+  expect(requested.filter((url) => url.includes('/images/headerImg/defalut/'))).toEqual([]);
+});
+
+test('invalid and empty URLs show the error view at once, without a spinner', async ({ page }) => {
+  await page.goto('/__e2e/images');
+  for (const id of ['case-image-invalid', 'case-image-empty']) {
+    const view = page.getByTestId(id);
+    await expect(view.getByTestId('cached-image-error')).toBeVisible();
+    await expect(view.getByTestId('cached-image-placeholder')).toHaveCount(0);
+    await expect(view.locator('img')).toHaveCount(0);
+    await expect(view.getByRole('progressbar')).toHaveCount(0);
+  }
+});
+
+test('a web picture loads through the cache, and a missing one ends in the error view', async ({
+  page,
+}) => {
+  const asked: { url: string; accept: string | undefined }[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/__images/missing.jpg'))
+      asked.push({ url: request.url(), accept: request.headers().accept });
+  });
+  await page.goto('/__e2e/images');
+
+  const ok = page.getByTestId('case-image-ok');
+  await expect
+    .poll(() =>
+      ok.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expect(ok.getByTestId('cached-image-placeholder')).toHaveCount(0);
+
+  const missing = page.getByTestId('case-image-missing');
+  await expect(missing.getByTestId('cached-image-error')).toBeVisible();
+  await expect(missing.getByTestId('cached-image-placeholder')).toHaveCount(0);
+  // First the cached loader asking for a picture, then the plain image as a fallback.
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+  expect(asked[0].accept).toBe('image/*');
+});
