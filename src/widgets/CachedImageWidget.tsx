@@ -263,7 +263,9 @@ export function CachedImageWidget({
   }
 
   if (borderRadius !== undefined && borderRadius > 0) {
-    content = <View style={{ borderRadius, overflow: 'hidden' }}>{content}</View>;
+    content = (
+      <View style={[sizeOf(width, height), { borderRadius, overflow: 'hidden' }]}>{content}</View>
+    );
   }
   if (backgroundColor !== undefined) {
     content = <View style={[sizeOf(width, height), { backgroundColor }]}>{content}</View>;
