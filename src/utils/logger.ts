@@ -22,6 +22,7 @@ const secretKeys = new Set([
 const requestOnlyKeys = new Set(['code']);
 
 export function maskBody(body: unknown, { request = false } = {}): unknown {
+  if (typeof body === 'string') return maskJsonText(body, request);
   if (Array.isArray(body)) return body.map((item) => maskBody(item, { request }));
   if (body === null || typeof body !== 'object') return body;
   const masked: Record<string, unknown> = {};
@@ -34,7 +35,19 @@ export function maskBody(body: unknown, { request = false } = {}): unknown {
   return masked;
 }
 
+/** A body already encoded as JSON text (a re-sent request) is masked like the object it encodes. */
+function maskJsonText(text: string, request: boolean): unknown {
+  const trimmed = text.trim();
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
+  try {
+    return maskBody(JSON.parse(trimmed), { request });
+  } catch {
+    return text;
+  }
+}
+
 function format(value: unknown): string {
+  if (value === undefined) return 'null';
   if (typeof value === 'string') return value;
   try {
     return JSON.stringify(value);
@@ -53,8 +66,8 @@ export const logger = {
   error(line: string): void {
     console.error(line);
   },
-  /** `prefix` + the body with its secrets masked. */
-  body(prefix: string, body: unknown, options?: { request?: boolean }): void {
-    console.log(prefix + format(maskBody(body, options)));
+  /** `prefix` + the body with its secrets masked; `whole` masks all of it (temporary credentials). */
+  body(prefix: string, body: unknown, options?: { request?: boolean; whole?: boolean }): void {
+    console.log(prefix + (options?.whole ? logMask : format(maskBody(body, options))));
   },
 };

@@ -1,5 +1,8 @@
+import { auth } from './auth';
+import { cos } from './cos';
 import { health } from './health';
 import { posts } from './posts';
 import type { RouteModule } from './types';
+import { users } from './users';
 
-export const routeModules: RouteModule[] = [health, posts];
+export const routeModules: RouteModule[] = [health, auth, users, posts, cos];
