@@ -6,7 +6,6 @@ import { ApiService } from '../ApiService';
 import { AuthService } from '../AuthService';
 import { TokenManager } from '../TokenManager';
 
-
 /** Fresh single instances and an empty store, as at a first start of the app. */
 export function resetServices(): void {
   ApiConfig.resetForTests();
