@@ -1,16 +1,11 @@
-import type { DevState, Fixtures } from './state';
+import { findUser, type UserRecord, usersTable } from './auth';
+import type { DevState } from './state';
 
 export const postTypes = ['casual', 'creative', 'vibe_coding'] as const;
 export type PostType = (typeof postTypes)[number];
 
 /** Seeded posts per type; more than two pages of 100, so paging runs for real. */
 export const seededPostsPerType = 260;
-
-export interface DevAuthor {
-  id: number;
-  nickname: string;
-  avatar: string;
-}
 
 /** One post of the stand-in. Per-user state sits in sets so later endpoints can toggle it. */
 export interface DevPost {
@@ -75,35 +70,20 @@ function sequence(seed: number): () => number {
   };
 }
 
-function authorsFrom(fixtures: Fixtures): DevAuthor[] {
-  const users = Array.isArray(fixtures.users) ? (fixtures.users as Partial<DevAuthor>[]) : [];
-  const authors = users
-    .filter((user) => typeof user.id === 'number')
-    .map((user) => ({
-      id: user.id as number,
-      nickname: typeof user.nickname === 'string' ? user.nickname : `用户${user.id}`,
-      avatar: typeof user.avatar === 'string' ? user.avatar : '',
-    }));
-  // without a users fixture the feed still has many authors
-  return authors.length > 0
-    ? authors
-    : Array.from({ length: 12 }, (_, i) => ({ id: i + 1, nickname: `开发者${i + 1}`, avatar: '' }));
-}
-
 /** Ids count up from 1 in order of creation, oldest first, the three types interleaved. */
-export function seedPosts(fixtures: Fixtures, now: number): PostsTable {
-  const authors = authorsFrom(fixtures);
+export function seedPosts(authorIds: readonly number[], now: number): PostsTable {
+  if (authorIds.length === 0) throw new Error('posts need the users fixture for their authors');
   const next = sequence(20240601);
   const total = seededPostsPerType * postTypes.length;
   const posts: DevPost[] = [];
   for (let i = 0; i < total; i += 1) {
     const type = postTypes[i % postTypes.length];
-    const author = authors[next() % authors.length];
+    const authorId = authorIds[next() % authorIds.length];
     const topic = topics[type][next() % topics[type].length];
     const tags = hashtags[type];
     posts.push({
       id: String(i + 1),
-      authorId: author.id,
+      authorId,
       type,
       title: `${topic} #${i + 1}`,
       content: `${topic}：这是第 ${i + 1} 条示例帖子，记录一些做产品时的想法。`,
@@ -123,17 +103,11 @@ export function seedPosts(fixtures: Fixtures, now: number): PostsTable {
 }
 
 export function postsTable(state: DevState): PostsTable {
-  return state.table('posts', (fixtures) => seedPosts(fixtures, state.now()));
-}
-
-export function authorOf(state: DevState, authorId: number): DevAuthor {
-  const authors = state.table('post_authors', authorsFrom);
-  return (
-    authors.find((author) => author.id === authorId) ?? {
-      id: authorId,
-      nickname: `用户${authorId}`,
-      avatar: '',
-    }
+  return state.table('posts', () =>
+    seedPosts(
+      usersTable(state).map((user) => user.id),
+      state.now(),
+    ),
   );
 }
 
@@ -150,13 +124,13 @@ export function timeAgo(createdAt: number, now: number): string {
 }
 
 /** A post as the backend lists it; the flags are the viewer's, false without one. */
-export function postJson(state: DevState, post: DevPost, viewerId?: number) {
-  const author = authorOf(state, post.authorId);
+export function postJson(state: DevState, post: DevPost, viewer?: UserRecord) {
+  const author = findUser(state, post.authorId);
   return {
     id: post.id,
     author_id: String(post.authorId),
-    author_name: author.nickname,
-    author_avatar: author.avatar,
+    author_name: author?.nickname ?? '',
+    author_avatar: author?.avatar ?? '',
     time_ago: timeAgo(post.createdAt, state.now()),
     tag: null,
     hashtags: [...post.hashtags],
@@ -168,9 +142,9 @@ export function postJson(state: DevState, post: DevPost, viewerId?: number) {
     view_count: post.viewCount,
     created_at: new Date(post.createdAt).toISOString(),
     type: post.type,
-    is_liked: viewerId !== undefined && post.likedBy.has(viewerId),
-    is_following: false,
-    is_bookmarked: viewerId !== undefined && post.bookmarkedBy.has(viewerId),
+    is_liked: viewer !== undefined && post.likedBy.has(viewer.id),
+    is_following: viewer !== undefined && viewer.following.includes(post.authorId),
+    is_bookmarked: viewer !== undefined && post.bookmarkedBy.has(viewer.id),
   };
 }
 

@@ -80,6 +80,31 @@ describe('GET /v1/posts', () => {
     expect(last.body.data.posts.map((post: { id: string }) => post.id)).toEqual(['1']);
   });
 
+  it("marks the viewer's follows when a token comes along", async () => {
+    const login = await fetch(`${server.origin}/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@vantorel.dev', password: 'demo123456' }),
+    });
+    const { token } = (await login.json()).data;
+    const signedIn = await fetch(`${server.origin}/v1/posts?pageSize=100&type=vibe_coding`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const seen = (await signedIn.json()).data.posts as {
+      author_id: string;
+      is_following: boolean;
+    }[];
+    const followed = seen.filter((post) => post.is_following).map((post) => post.author_id);
+    expect(followed.length).toBeGreaterThan(0);
+    // the demo user follows users 2 to 5
+    expect(followed.every((id) => ['2', '3', '4', '5'].includes(id))).toBe(true);
+    const anonymous = (await getPosts('pageSize=100&type=vibe_coding')).body.data.posts;
+    expect(anonymous.some((post: { is_following: boolean }) => post.is_following)).toBe(false);
+    expect(
+      new Set(anonymous.map((post: { author_id: string }) => post.author_id)).size,
+    ).toBeGreaterThanOrEqual(10);
+  });
+
   it('seeds the same posts on every start and after a reset', async () => {
     const first = (await getPosts('pageSize=5&type=creative')).body.data.posts;
     await fetch(`${server.origin}/__dev/reset`, { method: 'POST' });

@@ -1,3 +1,4 @@
+import { optionalUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { compareLatest, type DevPost, postJson, postsTable, postTypes } from '../posts';
 
@@ -38,8 +39,9 @@ export const posts: RouteModule = (app, state) => {
       .sort(compareLatest);
     const start = (page - 1) * size;
     const slice = matching.slice(start, start + size);
+    const viewer = optionalUser(state, request);
     return ok({
-      posts: slice.map((post) => postJson(state, post)),
+      posts: slice.map((post) => postJson(state, post, viewer)),
       page,
       page_size: size,
       total: matching.length,
