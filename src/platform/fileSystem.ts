@@ -6,7 +6,7 @@ function trimSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
 }
 
-export const fileSystem = {
+export const fileSystem: AppFileSystem = {
   temporaryDirectory: () => trimSlash(Paths.cache.uri),
   async exists(path) {
     const file = new File(path);
@@ -57,4 +57,4 @@ export const fileSystem = {
   // Picker and view-shot results are already files in the app's cache.
   adoptImage: async (uri) => uri,
   displayUri: (path) => path,
-} satisfies AppFileSystem;
+};

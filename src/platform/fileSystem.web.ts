@@ -43,7 +43,7 @@ export function writeBlob(path: string, blob: Blob): void {
   store(path, blob);
 }
 
-export const fileSystem = {
+export const fileSystem: AppFileSystem = {
   temporaryDirectory: () => root,
   exists: async (path) => files.has(path),
   size: async (path) => blobOf(path).size,
@@ -108,4 +108,4 @@ export const fileSystem = {
     }
     return url;
   },
-} satisfies AppFileSystem;
+};
