@@ -4,8 +4,6 @@ export interface RemoteImageCache {
   clearMemoryCache(): Promise<void>;
   /** Empties the loader's whole disk cache. */
   clearDiskCache(): Promise<void>;
-  /** Those of the loader's cache directories under the temporary-files directory that exist. */
-  existingCacheDirectories(): Promise<string[]>;
-  /** Deletes one of them with everything inside. */
-  deleteCacheDirectory(path: string): Promise<void>;
+  /** The loader's own cache directories under the temporary-files directory. */
+  readonly cacheDirectoryNames: readonly string[];
 }

@@ -3,15 +3,12 @@ import { Image } from 'expo-image';
 import type { RemoteImageCache } from './remoteImageCache.types';
 
 // The browser owns its HTTP cache and gives scripts no way to empty it; there are no directories.
-export const remoteImageCache = {
+export const remoteImageCache: RemoteImageCache = {
   async clearMemoryCache() {
     await Image.clearMemoryCache();
   },
   async clearDiskCache() {
     await Image.clearDiskCache();
   },
-  async existingCacheDirectories() {
-    return [];
-  },
-  async deleteCacheDirectory() {},
-} satisfies RemoteImageCache;
+  cacheDirectoryNames: [],
+};

@@ -1,3 +1,4 @@
+import { fileSystem } from '@/platform/fileSystem';
 import { remoteImageCache } from '@/platform/remoteImageCache';
 
 import { CacheManager, clearShareImageCacheHook } from './CacheManager';
@@ -14,44 +15,49 @@ describe('CacheManager', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('clears the image caches and logs each step', async () => {
-    jest
-      .spyOn(remoteImageCache, 'existingCacheDirectories')
-      .mockResolvedValue(['/tmp/a', '/tmp/b']);
-    const deleted = jest.spyOn(remoteImageCache, 'deleteCacheDirectory').mockResolvedValue();
+  const temporary = fileSystem.temporaryDirectory();
+  const loaderDirs = ['loader-a', 'loader-b', 'loader-absent'];
+  beforeEach(async () => {
+    jest.replaceProperty(remoteImageCache, 'cacheDirectoryNames', loaderDirs);
+    for (const name of loaderDirs.slice(0, 2)) {
+      await fileSystem.createDirectory(`${temporary}/${name}`);
+      await fileSystem.writeText(`${temporary}/${name}/entry`, 'cached');
+    }
+  });
+
+  it('clears the image caches, deletes the loader directories that exist and logs each step', async () => {
+    const memory = jest.spyOn(remoteImageCache, 'clearMemoryCache');
+    const disk = jest.spyOn(remoteImageCache, 'clearDiskCache');
     await CacheManager.clearImageCache();
-    expect(deleted.mock.calls).toEqual([['/tmp/a'], ['/tmp/b']]);
+    expect(memory).toHaveBeenCalledTimes(1);
+    expect(disk).toHaveBeenCalledTimes(1);
+    await expect(fileSystem.directoryExists(`${temporary}/loader-a`)).resolves.toBe(false);
+    await expect(fileSystem.exists(`${temporary}/loader-b/entry`)).resolves.toBe(false);
     expect(lines).toEqual([
       '🧹 开始清理图片缓存...',
-      '✅ 删除缓存目录: /tmp/a',
-      '✅ 删除缓存目录: /tmp/b',
+      `✅ 删除缓存目录: ${temporary}/loader-a`,
+      `✅ 删除缓存目录: ${temporary}/loader-b`,
       '✅ 图片缓存清理完成',
     ]);
   });
 
   it('goes on past failing steps', async () => {
-    const memory = jest
-      .spyOn(remoteImageCache, 'clearMemoryCache')
-      .mockRejectedValue(new Error('m'));
+    jest.spyOn(remoteImageCache, 'clearMemoryCache').mockRejectedValue(new Error('m'));
     const disk = jest.spyOn(remoteImageCache, 'clearDiskCache').mockRejectedValue(new Error('d'));
-    jest
-      .spyOn(remoteImageCache, 'existingCacheDirectories')
-      .mockResolvedValue(['/tmp/a', '/tmp/b']);
-    jest
-      .spyOn(remoteImageCache, 'deleteCacheDirectory')
-      .mockRejectedValueOnce(new Error('busy'))
-      .mockResolvedValueOnce();
+    jest.spyOn(fileSystem, 'deleteDirectory').mockRejectedValueOnce(new Error('busy'));
     await expect(CacheManager.clearImageCache()).resolves.toBeUndefined();
-    expect(memory).toHaveBeenCalled();
     expect(disk).toHaveBeenCalled();
-    expect(lines).toContain('⚠️ 删除缓存目录失败: /tmp/a, 错误: Error: busy');
-    expect(lines).toContain('✅ 删除缓存目录: /tmp/b');
+    expect(lines).toContain(`⚠️ 删除缓存目录失败: ${temporary}/loader-a, 错误: Error: busy`);
+    expect(lines).toContain(`✅ 删除缓存目录: ${temporary}/loader-b`);
+    await expect(fileSystem.directoryExists(`${temporary}/loader-b`)).resolves.toBe(false);
     expect(lines.at(-1)).toBe('✅ 图片缓存清理完成');
   });
 
   it('passes a failure outside the steps on to the caller', async () => {
     const failure = new Error('no temp dir');
-    jest.spyOn(remoteImageCache, 'existingCacheDirectories').mockRejectedValue(failure);
+    jest.spyOn(fileSystem, 'temporaryDirectory').mockImplementation(() => {
+      throw failure;
+    });
     await expect(CacheManager.clearImageCache()).rejects.toBe(failure);
     expect(lines.at(-1)).toBe('❌ 清理图片缓存失败: Error: no temp dir');
   });

@@ -1,3 +1,4 @@
+import { fileSystem } from '@/platform/fileSystem';
 import { remoteImageCache } from '@/platform/remoteImageCache';
 import { logger } from '@/utils/logger';
 
@@ -29,9 +30,12 @@ export class CacheManager {
       } catch (error) {
         logger.warn(`⚠️ 清理磁盘图片缓存失败: ${String(error)}`);
       }
-      for (const path of await remoteImageCache.existingCacheDirectories()) {
+      const temporary = fileSystem.temporaryDirectory();
+      for (const name of remoteImageCache.cacheDirectoryNames) {
+        const path = `${temporary}/${name}`;
+        if (!(await fileSystem.directoryExists(path))) continue;
         try {
-          await remoteImageCache.deleteCacheDirectory(path);
+          await fileSystem.deleteDirectory(path);
           logger.log(`✅ 删除缓存目录: ${path}`);
         } catch (error) {
           logger.warn(`⚠️ 删除缓存目录失败: ${path}, 错误: ${String(error)}`);
