@@ -3,10 +3,10 @@ import { expect, shotDir, test } from './fixtures';
 test('the app loads with its title and renders Chinese text in the app fonts', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('独立开发者社区');
-  const heading = page.getByText('独立开发者社区', { exact: true });
-  await expect(heading).toBeVisible();
+  const label = page.getByRole('tab', { name: '话题' }).getByText('话题', { exact: true });
+  await expect(label).toBeVisible();
 
-  const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+  const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('Manrope');
   const loadedManrope = await page.evaluate(async () => {
     await document.fonts.ready;

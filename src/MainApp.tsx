@@ -1,15 +1,279 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { HomeScreen } from '@/screens/HomeScreen';
+import { ProfileScreen } from '@/screens/ProfileScreen';
+import { ResourcesScreen } from '@/screens/ResourcesScreen';
+import { ShowcaseScreen } from '@/screens/ShowcaseScreen';
+import { ApiClient } from '@/services/ApiClient';
+import { AuthService } from '@/services/AuthService';
+import { RecommendationService } from '@/services/recommendation/RecommendationService';
+import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
+import { AppTheme } from '@/theme/AppTheme';
+import { logger } from '@/utils/logger';
+import { BottomNavBar } from '@/widgets/BottomNavBar';
+import { LoginDialog } from '@/widgets/LoginDialog';
+
+const profileTab = 3;
+
+/** What the shell offers to code outside it. */
+export interface MainAppHandle {
+  setCurrentIndex(index: number): void;
+}
+
+let shell: MainAppHandle | undefined;
+
+/** Switches the shell's tab from any screen; before the shell has started it does nothing. */
+export const MainAppExtension = {
+  setInstance(handle: MainAppHandle): void {
+    shell = handle;
+  },
+  navigateToTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index > profileTab) return;
+    shell?.setCurrentIndex(index);
+  },
+  /** Tests only: forget the shell. */
+  resetForTests(): void {
+    shell = undefined;
+  },
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** The count in a successful reply, or an error for a value that is not a whole number. */
+function _readUnreadCount(data: unknown): number {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new TypeError('unread count reply is not a map');
+  }
+  const map = data as Record<string, unknown>;
+  const value = map.unread_count ?? map.unreadCount ?? 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`unread count is not an integer: ${String(value)}`);
+  }
+  return value;
+}
+
+// Constant elements: a rebuild of the shell does not rebuild these three tabs.
+const homeTab = <HomeScreen />;
+const resourcesTab = <ResourcesScreen />;
+const showcaseTab = <ShowcaseScreen />;
+
+/** The four-tab shell: every tab stays mounted, only the current one is shown. */
 export function MainApp() {
   return (
+    <ShellBoundary>
+      <MainAppState />
+    </ShellBoundary>
+  );
+}
+
+function MainAppState() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
+  const mounted = useRef(false);
+  const client = useRef<ApiClient | null>(null);
+
+  const _refreshUnreadCount = useCallback(async (): Promise<void> => {
+    try {
+      if (!AuthService.instance._hasValidSession()) {
+        if (mounted.current) setUnreadCount(undefined);
+        return;
+      }
+      client.current ??= new ApiClient();
+      const response = await client.current.getUnreadMessageCount();
+      if (!mounted.current) return;
+      if ((response.code === 200 || response.code === 0) && response.data != null) {
+        setUnreadCount(_readUnreadCount(response.data));
+      }
+    } catch {
+      // the badge keeps its last state
+    }
+  }, []);
+
+  const _onTabTapped = useCallback(
+    async (index: number): Promise<void> => {
+      if (index === profileTab && !AuthService.instance._hasValidSession()) {
+        const result = await LoginDialog.show();
+        if (result === true && mounted.current) {
+          setCurrentIndex(profileTab);
+          void _refreshUnreadCount();
+        }
+        return;
+      }
+      if (index === profileTab) void _refreshUnreadCount();
+      setCurrentIndex(index);
+    },
+    [_refreshUnreadCount],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    logger.log('📱 MainApp initState');
+    try {
+      MainAppExtension.setInstance({
+        setCurrentIndex: (index) => {
+          if (mounted.current) setCurrentIndex(index);
+        },
+      });
+      logger.log('✅ MainAppExtension.setInstance 完成');
+      const started: unknown = RecommendationService.instance.initialize();
+      // not awaited; a failure later on is logged like one of these steps
+      if (started instanceof Promise) {
+        started.catch((error: unknown) => {
+          logger.error(`❌ MainApp initState 错误: ${errorText(error)}`);
+          logger.error(`❌ Stack trace: ${stackOf(error)}`);
+        });
+      }
+      logger.log('✅ RecommendationService.initialize 调用完成');
+      // with a session the refresh only sets state once its request answers
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      if (AuthService.instance._hasValidSession()) void _refreshUnreadCount();
+    } catch (error) {
+      logger.error(`❌ MainApp initState 错误: ${errorText(error)}`);
+      logger.error(`❌ Stack trace: ${stackOf(error)}`);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [_refreshUnreadCount]);
+
+  logger.log(`📱 MainApp build 开始 - currentIndex: ${currentIndex}`);
+  logger.log('📱 MainApp _screens getter 被调用');
+  const screens: ReactNode[] = [
+    homeTab,
+    resourcesTab,
+    showcaseTab,
+    <ProfileScreen
+      key="profile"
+      unreadCount={unreadCount}
+      onUnreadChanged={_refreshUnreadCount}
+      createdAppNotifier={createdAppForProfileNotifier}
+    />,
+  ];
+  logger.log(`📱 screens 创建完成，数量: ${screens.length}`);
+
+  const page = (
     <View style={styles.page}>
-      <Text variant="titleLarge">独立开发者社区</Text>
-      <Text variant="bodyMedium">话题 · 资源服务 · 应用秀 · 我的</Text>
+      <ScreensBoundary currentIndex={currentIndex}>
+        <IndexedStack index={currentIndex}>{screens}</IndexedStack>
+      </ScreensBoundary>
+      <BottomNavBar
+        currentIndex={currentIndex}
+        onTap={(index) => void _onTabTapped(index)}
+        unreadCount={unreadCount}
+      />
+    </View>
+  );
+  logger.log('✅ MainApp build 成功完成');
+  return page;
+}
+
+/** All children stay mounted; only the one at `index` is laid out and shown. */
+function IndexedStack({ index, children }: { index: number; children: ReactNode[] }) {
+  return (
+    <View style={styles.fill}>
+      {children.map((child, position) => {
+        const shown = position === index;
+        return (
+          <View
+            key={position}
+            testID={`tab-page-${position}`}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+          >
+            {child}
+          </View>
+        );
+      })}
     </View>
   );
 }
 
+interface BoundaryState {
+  error?: unknown;
+}
+
+/** A tab that fails to build: tab 0 shows the error, the others a named placeholder. */
+class ScreensBoundary extends Component<
+  { currentIndex: number; children: ReactNode },
+  BoundaryState
+> {
+  override state: BoundaryState = {};
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.error(`❌ 创建 screens 时出错: ${errorText(error)}`);
+    logger.error(stackOf(error));
+  }
+
+  override render() {
+    if (this.state.error === undefined) return this.props.children;
+    const failed = (
+      <View style={styles.centre}>
+        <MaterialIcons name="error" size={48} color="#FA5151" />
+        <Text style={styles.errorText}>{`屏幕初始化失败: ${errorText(this.state.error)}`}</Text>
+      </View>
+    );
+    const placeholders = ['Resources', 'Showcase', 'Profile'].map((name) => (
+      <View key={name} style={styles.centre}>
+        <Text style={styles.errorText}>{name}</Text>
+      </View>
+    ));
+    return <IndexedStack index={this.props.currentIndex}>{[failed, ...placeholders]}</IndexedStack>;
+  }
+}
+
+/** The whole shell failed: a white page that says so. */
+class ShellBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = {};
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.error(`❌ MainApp build error: ${errorText(error)}`);
+    logger.error(stackOf(error));
+  }
+
+  override render() {
+    if (this.state.error === undefined) return this.props.children;
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <MaterialIcons name="error" size={48} color="#FA5151" />
+        <Text style={styles.errorText}>应用加载失败</Text>
+        <Text
+          style={[styles.errorText, styles.grey]}
+        >{`错误: ${errorText(this.state.error)}`}</Text>
+      </View>
+    );
+  }
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  shown: { display: 'flex' },
+  hidden: { display: 'none' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  errorText: { ...AppTheme.textTheme.bodyMedium, textAlign: 'center' },
+  grey: { color: AppTheme.colors.textSecondary },
 });

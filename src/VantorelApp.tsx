@@ -1,20 +1,57 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainApp } from './MainApp';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigationRef';
 import { AppTheme } from './theme/AppTheme';
+import { AppToastHost } from './widgets/AppToast';
+import { LoginDialogHost } from './widgets/LoginDialog';
 
+export const appTitle = '独立开发者社区';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.colors.primary,
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+    text: AppTheme.colors.text,
+    border: AppTheme.colors.border,
+  },
+};
+
+/**
+ * The root view: theme, navigator, then the login dialog and the toast layer. Later layers draw
+ * above earlier ones, so a toast shows over the dialog and over every sheet the navigator opens.
+ */
 export function VantorelApp() {
   // Text renders in the fallback font until Manrope is registered; nothing waits on it.
   useFonts(AppTheme.fontAssets);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <StatusBar style="dark" />
-        <MainApp />
-      </PaperProvider>
+      <View style={styles.root}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </PaperProvider>
+        <LoginDialogHost />
+        <AppToastHost />
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

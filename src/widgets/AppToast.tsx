@@ -113,12 +113,15 @@ function ToastWidget({ message, type }: { message: string; type: ToastType }) {
       <Animated.View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        accessibilityLabel={message}
         testID="app-toast"
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={[styles.card, { opacity: progress, transform: [{ translateY }] }]}
       >
         <MaterialIcons name={look.icon} size={20} color={look.color} />
-        <Text style={styles.message}>{message}</Text>
+        <Text testID="app-toast-message" style={styles.message}>
+          {message}
+        </Text>
       </Animated.View>
     </View>
   );

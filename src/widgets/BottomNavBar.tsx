@@ -54,7 +54,7 @@ export function BottomNavBar({ currentIndex, onTap, unreadCount }: BottomNavBarP
               accessibilityLabel={
                 itemBadge === undefined ? item.label : `${item.label}，${itemBadge}条未读消息`
               }
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTap(index)}
               style={styles.item}
             >

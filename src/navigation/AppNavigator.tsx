@@ -1,0 +1,50 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { MainApp } from '@/MainApp';
+import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
+import { RegisterScreen } from '@/screens/RegisterScreen';
+import { AppTheme } from '@/theme/AppTheme';
+import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+
+import type { RootStackParamList } from './RootStackParamList';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every route's content sits in `DismissKeyboard`; a route without content shows a spinner. */
+export function RouteWrapper({ children }: { children?: ReactNode }) {
+  if (children === null || children === undefined) {
+    return (
+      <View style={styles.spinnerPage}>
+        <ActivityIndicator color={AppTheme.colors.primary} />
+      </View>
+    );
+  }
+  return <DismissKeyboard>{children}</DismissKeyboard>;
+}
+
+/** The one stack: the shell first, every other screen pushed over it. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="MainApp"
+      screenOptions={{ headerShown: false, contentStyle: styles.content }}
+      screenLayout={({ children }) => <RouteWrapper>{children}</RouteWrapper>}
+    >
+      <Stack.Screen name="MainApp" component={MainApp} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { backgroundColor: '#FFFFFF' },
+  spinnerPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+});
