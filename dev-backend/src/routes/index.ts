@@ -1,8 +1,9 @@
 import { auth } from './auth';
 import { cos } from './cos';
 import { health } from './health';
+import { interactions } from './interactions';
 import { posts } from './posts';
 import type { RouteModule } from './types';
 import { users } from './users';
 
-export const routeModules: RouteModule[] = [health, auth, users, posts, cos];
+export const routeModules: RouteModule[] = [health, auth, users, posts, cos, interactions];
