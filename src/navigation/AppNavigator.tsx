@@ -1,10 +1,19 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainApp } from '@/MainApp';
+import { CreatePostScreen } from '@/screens/CreatePostScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
+import { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
+import { PostDetailScreen } from '@/screens/PostDetailScreen';
+import { ProfileScreen } from '@/screens/ProfileScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
+import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
+import { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 
@@ -24,6 +33,11 @@ export function RouteWrapper({ children }: { children?: ReactNode }) {
   return <DismissKeyboard>{children}</DismissKeyboard>;
 }
 
+/** Another user's profile as a pushed route. */
+function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ProfileScreen'>) {
+  return <ProfileScreen userId={route.params.userId} />;
+}
+
 /** The one stack: the shell first, every other screen pushed over it. */
 export function AppNavigator() {
   return (
@@ -35,6 +49,12 @@ export function AppNavigator() {
       <Stack.Screen name="MainApp" component={MainApp} />
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+      <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
+      <Stack.Screen name="HashtagSearchScreen" component={HashtagSearchScreen} />
+      <Stack.Screen name="SearchResultsScreen" component={SearchResultsScreen} />
+      <Stack.Screen name="WeeklyVibeMastersScreen" component={WeeklyVibeMastersScreen} />
+      <Stack.Screen name="ProfileScreen" component={ProfileRoute} />
+      <Stack.Screen name="CreatePostScreen" component={CreatePostScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,10 +1,266 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Tab placeholder until the tab's own screen lands. */
+import type { PostModel } from '@/models/PostModel';
+import { ApiConfig } from '@/services/ApiConfig';
+import { BlacklistService } from '@/services/BlacklistService';
+import { RecommendationService } from '@/services/recommendation/RecommendationService';
+import { useObservable } from '@/state/Observable';
+import { AppTheme } from '@/theme/AppTheme';
+import { logger } from '@/utils/logger';
+import { constrainContentWidth } from '@/utils/responsive';
+import { AppToast } from '@/widgets/AppToast';
+import { HomeFeedController, postTypeOfTab } from '@/widgets/home/HomeFeedController';
+import { HomeHeader } from '@/widgets/home/HomeHeader';
+import { HomeTabs } from '@/widgets/home/HomeTabs';
+import { WeeklyVibeMastersEntry } from '@/widgets/home/WeeklyVibeMastersEntry';
+import { PostCard } from '@/widgets/post/PostCard';
+import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
+import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
+
+/** Within this distance of the end the next batch loads. */
+const loadMoreDistance = 200;
+
+const postKey = (post: PostModel) => post.id;
+const noPosts: readonly PostModel[] = [];
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** Tab 0: the feed of the three post types, ranked on the device. */
 export function HomeScreen() {
-  return <View testID="home-screen" style={styles.page} />;
+  return (
+    <HomeScreenBoundary>
+      <HomeScreenState />
+    </HomeScreenBoundary>
+  );
+}
+
+function HomeScreenState() {
+  const size = useWindowDimensions();
+  const listRef = useRef<FlatList<PostModel>>(null);
+  const [feed] = useState(
+    () =>
+      new HomeFeedController({
+        recommendations: RecommendationService.instance,
+        blacklist: BlacklistService.instance,
+        masters: {
+          getWeeklyVibeCodingMasters: () => ApiConfig.client.getWeeklyVibeCodingMasters(),
+        },
+        showError: (message) => AppToast.error(message),
+        scrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+      }),
+  );
+  const snapshot = useObservable(feed.state);
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    try {
+      feed.start();
+    } catch (error) {
+      logger.error('❌ HomeScreen initState 错误: ' + errorText(error));
+      logger.error('❌ Stack trace: ' + stackOf(error));
+    }
+    return () => {
+      mounted.current = false;
+      feed.dispose();
+    };
+  }, [feed]);
+
+  const tab = snapshot.currentTabIndex;
+  const posts = snapshot.postsByTab[tab] ?? noPosts;
+  const isLoading = snapshot.loadingByTab[tab] ?? false;
+  const hasMore = snapshot.hasMoreByTab[tab] ?? true;
+
+  const _onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxScrollExtent = contentSize.height - layoutMeasurement.height;
+      if (maxScrollExtent <= 0 || contentOffset.y < maxScrollExtent - loadMoreDistance) return;
+      void feed._loadMorePosts();
+    },
+    [feed],
+  );
+
+  const _onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await feed._refreshPosts();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  }, [feed]);
+
+  const _onAdd = useCallback(async () => {
+    const post = await PostTypeSelector.showWithInitialType(
+      postTypeOfTab(feed.snapshot.currentTabIndex),
+    );
+    if (post !== undefined && mounted.current) feed.addPublishedPost(post);
+  }, [feed]);
+
+  const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
+
+  const renderPost: ListRenderItem<PostModel> = useCallback(
+    ({ item }) => (
+      <PostCard
+        post={item}
+        allPosts={posts}
+        showTime={false}
+        compact={false}
+        isOwner={false}
+        onPostUpdated={onPostUpdated}
+      />
+    ),
+    [posts, onPostUpdated],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => void _onPull()}
+      colors={[AppTheme.colors.primary]}
+      tintColor={AppTheme.colors.primary}
+    />
+  );
+
+  let body: ReactNode;
+  if (posts.length === 0 && isLoading) {
+    body = (
+      <View style={styles.skeleton} testID="home-feed-skeleton">
+        {ListSkeleton.weeklyMastersEntrySkeleton()}
+        <View style={styles.skeletonGap} />
+        <ListSkeleton itemCount={5} />
+      </View>
+    );
+  } else if (posts.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <MaterialIcons name="inbox" size={48} color={AppTheme.colors.muted} />
+        <Text style={styles.endText}>暂时没有更多推荐了</Text>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={listRef}
+        data={posts}
+        renderItem={renderPost}
+        keyExtractor={postKey}
+        ListHeaderComponent={
+          snapshot.weeklyMasters.length > 0 ? (
+            <WeeklyVibeMastersEntry masters={snapshot.weeklyMasters} />
+          ) : null
+        }
+        ListFooterComponent={
+          isLoading && hasMore ? (
+            <ActivityIndicator style={styles.footer} color={AppTheme.colors.primary} />
+          ) : !hasMore ? (
+            <Text style={[styles.endText, styles.footer]}>暂时没有更多推荐了</Text>
+          ) : null
+        }
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <HomeHeader onAdd={() => void _onAdd()} />
+      <HomeTabs
+        selectedIndex={tab}
+        onTabChanged={(index) => feed.onTabChanged(index)}
+        onTabDoubleTap={(index) => void feed.onTabDoubleTap(index)}
+      />
+      <View style={styles.listArea}>
+        {constrainContentWidth(size, <View style={styles.fill}>{body}</View>)}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface BoundaryState {
+  error?: unknown;
+}
+
+/** A screen that fails to build says so in place of the feed. */
+class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = {};
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logger.error('❌ HomeScreen build 错误: ' + errorText(error));
+    logger.error('❌ Stack trace: ' + stackOf(error));
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === undefined) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <MaterialIcons name="error-outline" size={48} color={AppTheme.colors.error} />
+        <Text style={styles.failedTitle}>首页加载失败</Text>
+        <Text style={styles.failedText}>{`错误: ${errorText(this.state.error)}`}</Text>
+      </View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  listArea: { flex: 1, backgroundColor: AppTheme.colors.surface },
+  fill: { flex: 1 },
+  list: { paddingTop: 8, paddingBottom: 100 },
+  skeleton: { paddingTop: 8 },
+  skeletonGap: { height: 8 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  endText: {
+    ...AppTheme.textTheme.bodySmall,
+    color: AppTheme.colors.textSecondary,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  footer: { paddingVertical: 16 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedTitle: { ...AppTheme.textTheme.titleSmall, marginTop: 12 },
+  failedText: {
+    ...AppTheme.textTheme.bodySmall,
+    color: AppTheme.colors.textSecondary,
+    marginTop: 8,
+  },
 });
