@@ -1,8 +1,9 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { remoteImageCache } from '@/platform/remoteImageCache';
 
-import { CacheManager, clearShareImageCacheHook } from './CacheManager';
+import { CacheManager } from './CacheManager';
 import { ImageDownloadManager } from './ImageDownloadManager';
+import { ShareImageCache } from './ShareImageCache';
 
 describe('CacheManager', () => {
   let lines: string[];
@@ -62,13 +63,15 @@ describe('CacheManager', () => {
     expect(lines.at(-1)).toBe('❌ 清理图片缓存失败: Error: no temp dir');
   });
 
-  it('clears the share-card cache through its hook and reports its failure', async () => {
-    const clear = jest.spyOn(clearShareImageCacheHook, 'clearAllCache').mockResolvedValueOnce();
+  it('clears the share-card cache and reports its failure', async () => {
+    const cards = ShareImageCache.directory();
+    await fileSystem.createDirectory(cards);
+    await fileSystem.writeText(`${cards}/card.json`, '{}');
     await CacheManager.clearShareImageCache();
-    expect(clear).toHaveBeenCalledTimes(1);
+    await expect(fileSystem.directoryExists(cards)).resolves.toBe(false);
     expect(lines).toEqual(['🧹 开始清理分享图片缓存...', '✅ 分享图片缓存清理完成']);
 
-    clear.mockRejectedValueOnce(new Error('locked'));
+    jest.spyOn(ShareImageCache, 'clearAllCache').mockRejectedValueOnce(new Error('locked'));
     await expect(CacheManager.clearShareImageCache()).rejects.toThrow('locked');
     expect(lines.at(-1)).toBe('❌ 清理分享图片缓存失败: Error: locked');
   });

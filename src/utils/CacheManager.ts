@@ -3,14 +3,7 @@ import { remoteImageCache } from '@/platform/remoteImageCache';
 import { logger } from '@/utils/logger';
 
 import { ImageDownloadManager } from './ImageDownloadManager';
-
-/**
- * Until the share-card cache exists, its clearing is this hook; the cache sets
- * `clearShareImageCacheHook.clearAllCache` to its own operation.
- */
-export const clearShareImageCacheHook: { clearAllCache: () => Promise<void> } = {
-  clearAllCache: async () => {},
-};
+import { ShareImageCache } from './ShareImageCache';
 
 /** The cache-clearing operations of the storage screen. */
 export class CacheManager {
@@ -51,7 +44,7 @@ export class CacheManager {
   static async clearShareImageCache(): Promise<void> {
     try {
       logger.log('🧹 开始清理分享图片缓存...');
-      await clearShareImageCacheHook.clearAllCache();
+      await ShareImageCache.clearAllCache();
       logger.log('✅ 分享图片缓存清理完成');
     } catch (error) {
       logger.error(`❌ 清理分享图片缓存失败: ${String(error)}`);
