@@ -191,7 +191,7 @@ function HomeScreenState() {
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
-        initialNumToRender={6}
+        initialNumToRender={20}
         windowSize={7}
       />
     );

@@ -87,6 +87,7 @@ export function HomeTabs({ selectedIndex, onTabChanged, onTabDoubleTap }: HomeTa
         accessibilityLabel={`切换到${label}`}
         accessibilityHint="双击刷新"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => tracker.tap(index)}
         style={styles.tab}
       >

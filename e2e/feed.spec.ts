@@ -1,0 +1,166 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { apiOrigin, expect, shotDir, test } from './fixtures';
+
+const home = (page: Page) => page.getByTestId('tab-page-0');
+const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const feedTab = (page: Page, label: string) =>
+  home(page).getByRole('tab', { name: `切换到${label}`, exact: true });
+
+/** The post ids of the cards drawn right now; titles end in "#<id>". */
+async function shownIds(page: Page): Promise<string[]> {
+  const names = await cards(page).evaluateAll((els) =>
+    els.map((el) => el.getAttribute('aria-label') ?? ''),
+  );
+  return names.map((name) => /#(\d+)$/.exec(name)?.[1] ?? name);
+}
+
+/** The scrolling element of the feed list. */
+async function scrollFeedBy(list: Locator, dy: number) {
+  await list.evaluate((el, by) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')
+    ) {
+      node = node.parentElement;
+    }
+    if (node) node.scrollTop += by;
+  }, dy);
+}
+
+async function openFeed(page: Page) {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
+  await page.getByLabel('密码', { exact: true }).fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('app-toast-message')).toHaveText('登录成功');
+  await page.getByRole('tab', { name: /^话题/ }).click();
+}
+
+test('the feed shows 20 casual cards on launch', async ({ page }) => {
+  await openFeed(page);
+  const ids = await shownIds(page);
+  expect(new Set(ids).size).toBe(20);
+  // casual posts of the seed have ids 1, 4, 7, ...
+  expect(ids.every((id) => Number(id) % 3 === 1)).toBe(true);
+  await expect(home(page).getByText('本周大神')).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/feed-phone.png` });
+});
+
+test('the feed keeps its width on a tablet', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await openFeed(page);
+  const box = (await cards(page).first().boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(720);
+  await page.screenshot({ path: `${shotDir}/feed-tablet.png` });
+});
+
+test('scrolling to the end loads the next batch', async ({ page }) => {
+  await openFeed(page);
+  const seen = new Set(await shownIds(page));
+  for (let i = 0; i < 12 && seen.size <= 20; i += 1) {
+    await scrollFeedBy(cards(page).last(), 4000);
+    await page.waitForTimeout(150);
+    for (const id of await shownIds(page)) seen.add(id);
+  }
+  expect(seen.size).toBeGreaterThan(20);
+  expect([...seen].every((id) => Number(id) % 3 === 1)).toBe(true);
+});
+
+test('switching to "创意" loads that type', async ({ page }) => {
+  await openFeed(page);
+  await feedTab(page, '创意').click();
+  await expect(feedTab(page, '创意')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await shownIds(page)).every((id) => Number(id) % 3 === 2))
+    .toBe(true);
+  await expect(cards(page)).toHaveCount(20);
+});
+
+test('a double tap on the current tab refreshes it', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openFeed(page);
+  await feedTab(page, '动态').dblclick();
+  await expect.poll(() => lines.some((line) => line.startsWith('📱 刷新推荐ID列表：'))).toBe(true);
+  await expect(cards(page)).toHaveCount(20);
+  // a double tap is no selection: the tab stays and nothing else loads
+  await expect(feedTab(page, '动态')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a like goes to the backend and survives a reload', async ({ page, request }) => {
+  await openFeed(page);
+  await signIn(page);
+  const card = cards(page).first();
+  const [id] = await shownIds(page);
+  const like = card.getByRole('button', { name: '点赞', exact: true });
+  const before = Number(/\d+/.exec(await like.innerText())?.[0]);
+  const replied = page.waitForResponse((r) => r.url().endsWith(`/v1/posts/${id}/like`));
+  await like.click();
+  await expect(card.getByRole('button', { name: '取消点赞', exact: true })).toContainText(
+    String(before + 1),
+  );
+  expect((await replied).ok()).toBe(true);
+  // the button has its own tap: the card did not open the post
+  await expect(page.getByText('动态详情')).toHaveCount(0);
+
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('access_token'));
+  expect(token).toBeTruthy();
+  const list = await request.get(`${apiOrigin}/v1/posts?type=casual&pageSize=100`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const post = ((await list.json()).data.posts as { id: string }[]).find((p) => p.id === id);
+  expect(post).toMatchObject({ is_liked: true, likes: before + 1 });
+});
+
+test('posts of blocked authors are left out', async ({ page }) => {
+  // everybody but user 1 is blocked
+  await page.addInitScript(() => {
+    const ids = Array.from({ length: 12 }, (_, i) => String(i + 2));
+    localStorage.setItem('blacklist_user_ids', JSON.stringify(ids));
+  });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const names = await cards(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.length).toBeLessThan(20);
+  expect(names.every((text) => text.includes('独立开发者小林'))).toBe(true);
+  // fewer than 20 after the filter: the tab has no more
+  await expect(home(page).getByText('暂时没有更多推荐了')).toBeVisible();
+});
+
+test('the creators strip opens the ranking and a creator’s profile', async ({ page }) => {
+  await openFeed(page);
+  await home(page).getByRole('button', { name: '查看本周大神榜单' }).click();
+  await expect(page.getByText('本周大神', { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  const chips = home(page).getByRole('button', { name: /^查看.+的主页$/ });
+  await expect(chips).toHaveCount(3);
+  await chips.first().click();
+  await expect(page.getByTestId('profile-screen').last()).toBeVisible();
+});
+
+test('a card opens its post, and its hashtag chip the posts of that hashtag', async ({ page }) => {
+  await openFeed(page);
+  const card = cards(page).first();
+  const chip = card.getByRole('button', { name: /^查看话题 / });
+  const hashtag = (await chip.getAttribute('aria-label'))!.replace('查看话题 ', '');
+  await chip.click();
+  await expect(page.getByText(`#${hashtag}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^\d+ 条动态$/)).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  const [id] = await shownIds(page);
+  await cards(page).first().click();
+  await expect(page.getByText('动态详情')).toBeVisible();
+  await expect(page.getByText(new RegExp(`#${id}$`)).last()).toBeVisible();
+});
