@@ -1,0 +1,15 @@
+import { PixelRatio } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import type { CaptureViewAsPng } from './viewShot.types';
+
+// iOS takes the output size in points and renders it at the screen's scale.
+export const captureViewAsPng: CaptureViewAsPng = (view, { pixelWidth, pixelHeight }) => {
+  const scale = PixelRatio.get();
+  return captureRef(view, {
+    format: 'png',
+    result: 'base64',
+    width: pixelWidth / scale,
+    height: pixelHeight / scale,
+  });
+};
