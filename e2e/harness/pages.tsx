@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { ImagesHarness } from './ImagesHarness';
+import { ShareHarness } from './ShareHarness';
+import { UploadHarness } from './UploadHarness';
 
 /**
  * Test-only pages of the browser suite, opened at `/__e2e/<name>` in a build made with
@@ -8,4 +10,6 @@ import { ImagesHarness } from './ImagesHarness';
  */
 export const harnessPages: Record<string, ComponentType> = {
   images: ImagesHarness,
+  share: ShareHarness,
+  upload: UploadHarness,
 };
