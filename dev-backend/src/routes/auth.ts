@@ -61,6 +61,22 @@ function consumeCode(state: DevState, purpose: Purpose, email: string, code: str
 }
 
 export const auth: RouteModule = (app, state) => {
+  // The app sends its toggles and logout with the JSON content type but no body, which
+  // Fastify's own parser refuses; an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+
   app.post('/v1/auth/login', async (request, reply) => {
     const email = text(request.body, 'email').trim();
     const password = text(request.body, 'password');

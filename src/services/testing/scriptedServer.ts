@@ -84,11 +84,13 @@ export class ScriptedServer {
     let form: FormData | undefined;
     if (contentType.includes('application/json') && text) json = JSON.parse(text);
     if (contentType.startsWith('multipart/form-data')) {
-      form = await new Request(url, {
+      // Node's own multipart parser, through a Request.
+      const request = new Request(url, {
         method: 'POST',
         headers: { 'content-type': contentType },
-        body: raw,
-      }).formData();
+        body: new Uint8Array(raw),
+      });
+      form = (await request.formData()) as unknown as FormData;
     }
     const path = url.pathname.replace(/^\/v1/, '');
     const seen: SeenRequest = {
