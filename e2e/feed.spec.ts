@@ -164,3 +164,26 @@ test('a card opens its post, and its hashtag chip the posts of that hashtag', as
   await expect(page.getByText('动态详情')).toBeVisible();
   await expect(page.getByText(new RegExp(`#${id}$`)).last()).toBeVisible();
 });
+
+test('the header opens the search and, after a login, the composer of the current type', async ({
+  page,
+}) => {
+  await openFeed(page);
+  await home(page).getByRole('search', { name: '搜索话题、资源' }).click();
+  await expect(page.getByText('搜索', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await feedTab(page, 'Vibe Coding').click();
+  await expect(feedTab(page, 'Vibe Coding')).toHaveAttribute('aria-selected', 'true');
+  await home(page).getByRole('button', { name: '发布动态' }).click();
+  await expect(page.getByTestId('login-dialog')).toBeVisible();
+  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
+  await page.getByLabel('密码', { exact: true }).fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+  // the composer opens with the tab's type and closes without a post
+  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+  await expect(page.getByText('Vibe Coding', { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(cards(page).first()).toBeVisible();
+});
