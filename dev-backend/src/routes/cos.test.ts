@@ -45,7 +45,7 @@ function send(
   return fetch(url, {
     method,
     headers: { ...(token ? { 'x-cos-security-token': token } : {}), ...headers },
-    body,
+    body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
   });
 }
 
