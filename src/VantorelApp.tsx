@@ -10,6 +10,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { AppTheme } from './theme/AppTheme';
 import { AppToastHost } from './widgets/AppToast';
 import { LoginDialogHost } from './widgets/LoginDialog';
+import { ShareCardHost } from './widgets/share/ShareCardHost';
 
 export const appTitle = '独立开发者社区';
 
@@ -26,7 +27,8 @@ const navigationTheme: Theme = {
 };
 
 /**
- * The root view: theme, navigator, then the login dialog and the toast layer. Later layers draw
+ * The root view: theme, navigator and the off-screen share cards, then the login dialog and the
+ * toast layer. Later layers draw
  * above earlier ones, so a toast shows over the dialog and over every sheet the navigator opens.
  */
 export function VantorelApp() {
@@ -44,6 +46,7 @@ export function VantorelApp() {
           >
             <AppNavigator />
           </NavigationContainer>
+          <ShareCardHost />
         </PaperProvider>
         <LoginDialogHost />
         <AppToastHost />
