@@ -37,7 +37,10 @@ if (code !== 0) {
   process.exit(code);
 }
 
-const backend = await startBackend(apiPort, { DEV_LOG: '0' });
+const backend = await startBackend(apiPort, {
+  DEV_LOG: '0',
+  DEV_COS_PUBLIC_BASE_URL: buildEnv.EXPO_PUBLIC_COS_PUBLIC_BASE_URL,
+});
 const web = await startStatic(dist, webPort);
 try {
   code = await run(

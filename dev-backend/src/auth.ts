@@ -61,9 +61,17 @@ export function newUser(fields: FixtureUser): UserRecord {
   return user;
 }
 
+/** Fixtures name stored pictures by object key; replies carry their public URL. */
+function publicUrl(state: DevState, keyOrUrl: string | undefined): string {
+  if (!keyOrUrl || /^[a-z]+:\/\//i.test(keyOrUrl)) return keyOrUrl ?? '';
+  return `${state.settings.cosPublicBaseUrl}/${keyOrUrl}`;
+}
+
 export function usersTable(state: DevState): UserRecord[] {
   return state.table('users', (fixtures) =>
-    ((fixtures.users as FixtureUser[] | undefined) ?? []).map(newUser),
+    ((fixtures.users as FixtureUser[] | undefined) ?? []).map((user) =>
+      newUser({ ...user, avatar: publicUrl(state, user.avatar) }),
+    ),
   );
 }
 

@@ -21,6 +21,8 @@ export interface DevSettings {
   /** Access-token lifetime in seconds; short so the refresh paths run for real. */
   accessTokenTtl: number;
   refreshTokenTtl: number;
+  /** Public base URL of the object store, as the app is built with; fixture object keys resolve under it. */
+  cosPublicBaseUrl: string;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -28,6 +30,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSettin
     jwtSecret: env.DEV_JWT_SECRET || 'vantorel-dev-only-secret',
     accessTokenTtl: Number(env.DEV_ACCESS_TOKEN_TTL || 900),
     refreshTokenTtl: Number(env.DEV_REFRESH_TOKEN_TTL || 30 * 24 * 3600),
+    cosPublicBaseUrl: (
+      env.DEV_COS_PUBLIC_BASE_URL || 'https://vantorel-1250000000.cos.ap-guangzhou.myqcloud.com'
+    ).replace(/\/+$/, ''),
   };
 }
 
