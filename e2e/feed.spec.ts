@@ -53,6 +53,20 @@ test('the feed shows 20 casual cards on launch', async ({ page }) => {
   await page.screenshot({ path: `${shotDir}/feed-phone.png` });
 });
 
+test("authors' server default avatars show the packaged pictures without a request", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/images/headerImg/defalut/')) asked.push(request.url());
+  });
+  await openFeed(page);
+  const firstAvatar = cards(page).first().getByTestId('cached-avatar');
+  await expect(firstAvatar.getByTestId('avatar-packaged')).toHaveCount(1);
+  await expect(firstAvatar.getByTestId('avatar-person')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
+
 test('the feed keeps its width on a tablet', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 1366 });
   await openFeed(page);
