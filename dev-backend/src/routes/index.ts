@@ -3,7 +3,16 @@ import { cos } from './cos';
 import { health } from './health';
 import { interactions } from './interactions';
 import { posts } from './posts';
+import { resources } from './resources';
 import type { RouteModule } from './types';
 import { users } from './users';
 
-export const routeModules: RouteModule[] = [health, auth, users, posts, cos, interactions];
+export const routeModules: RouteModule[] = [
+  health,
+  auth,
+  users,
+  posts,
+  cos,
+  interactions,
+  resources,
+];
