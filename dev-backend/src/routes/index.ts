@@ -1,3 +1,4 @@
+import { apps } from './apps';
 import { auth } from './auth';
 import { cos } from './cos';
 import { health } from './health';
@@ -15,4 +16,5 @@ export const routeModules: RouteModule[] = [
   cos,
   interactions,
   resources,
+  apps,
 ];

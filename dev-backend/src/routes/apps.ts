@@ -1,0 +1,88 @@
+import type { FastifyRequest } from 'fastify';
+
+import { appIconSvg, appJson, approvedApps, appsTable, appTypes, type DevApp } from '../apps';
+import { optionalUser } from '../auth';
+import { fail, ok } from '../envelope';
+
+import type { RouteModule } from './types';
+
+const maxPageSize = 100;
+
+type Query = Record<string, string | undefined>;
+
+function wholeNumber(text: string | undefined, fallback: number): number | null {
+  if (text === undefined || text === '') return fallback;
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** Page and size of a list request, or null when either is not a positive whole number. */
+function paging(query: Query, defaultSize: number): { page: number; size: number } | null {
+  const page = wholeNumber(query.page, 1);
+  const pageSize = wholeNumber(query.page_size ?? query.pageSize, defaultSize);
+  if (page === null || page < 1 || pageSize === null || pageSize < 1) return null;
+  return { page, size: Math.min(pageSize, maxPageSize) };
+}
+
+/** Icons are served by the same server the client reached. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export const apps: RouteModule = (app, state) => {
+  const listed = (request: FastifyRequest, list: DevApp[]) => {
+    const viewer = optionalUser(state, request);
+    const origin = originOf(request);
+    return list.map((item) => appJson(state, item, origin, viewer));
+  };
+
+  // All listed apps, newest first. The client always sends "type"; only a known app type filters.
+  app.get('/v1/apps', async (request, reply) => {
+    const query = request.query as Query;
+    const pages = paging(query, 20);
+    if (pages === null) return reply.code(400).send(fail(400, '分页参数无效'));
+    const type = query.type;
+    const matching = approvedApps(state).filter(
+      (item) =>
+        type === undefined ||
+        !(appTypes as readonly string[]).includes(type) ||
+        item.appType === type,
+    );
+    const start = (pages.page - 1) * pages.size;
+    return ok({
+      apps: listed(request, matching.slice(start, start + pages.size)),
+      page: pages.page,
+      page_size: pages.size,
+      total: matching.length,
+      has_more: start + pages.size < matching.length,
+    });
+  });
+
+  // The newest apps as a bare list.
+  app.get('/v1/apps/latest', async (request, reply) => {
+    const pages = paging(request.query as Query, 3);
+    if (pages === null) return reply.code(400).send(fail(400, '分页参数无效'));
+    const start = (pages.page - 1) * pages.size;
+    return ok(listed(request, approvedApps(state).slice(start, start + pages.size)));
+  });
+
+  // The editors' picks; "_t" only defeats caches on the way.
+  app.get('/v1/apps/featured', async (request) =>
+    ok({
+      list: listed(
+        request,
+        approvedApps(state).filter((item) => item.featured),
+      ),
+    }),
+  );
+
+  app.get('/__dev/app-icons/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = /^(\d+)\.svg$/.exec(file);
+    const found = match ? appsTable(state).apps.find((item) => item.id === match[1]) : undefined;
+    if (!found || !found.hasIcon) return reply.code(404).send(fail(404, '图标不存在'));
+    return reply
+      .header('Content-Type', 'image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(appIconSvg(found));
+  });
+};
