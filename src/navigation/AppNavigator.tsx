@@ -11,6 +11,7 @@ import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 import { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
 import { PostDetailScreen } from '@/screens/PostDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
+import { RankingRewardDetailScreen } from '@/screens/RankingRewardDetailScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
 import { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
@@ -53,6 +54,7 @@ export function AppNavigator() {
       <Stack.Screen name="HashtagSearchScreen" component={HashtagSearchScreen} />
       <Stack.Screen name="SearchResultsScreen" component={SearchResultsScreen} />
       <Stack.Screen name="WeeklyVibeMastersScreen" component={WeeklyVibeMastersScreen} />
+      <Stack.Screen name="RankingRewardDetailScreen" component={RankingRewardDetailScreen} />
       <Stack.Screen name="ProfileScreen" component={ProfileRoute} />
       <Stack.Screen name="CreatePostScreen" component={CreatePostScreen} />
     </Stack.Navigator>

@@ -13,6 +13,7 @@ export type RootStackParamList = {
   HashtagSearchScreen: { hashtag: string; allPosts?: readonly PostModel[] | null };
   SearchResultsScreen: { query: string };
   WeeklyVibeMastersScreen: undefined;
+  RankingRewardDetailScreen: undefined;
   /** Another user's profile, opened from the weekly creators. */
   ProfileScreen: { userId: string };
   /** `onClose` hears the published post, or nothing. */

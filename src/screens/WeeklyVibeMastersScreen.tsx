@@ -1,15 +1,139 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isJsonMap } from '@/models/json';
+import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
+import { _MasterTile } from '@/widgets/ranking/MasterTile';
+import { RankingRewardBanner } from '@/widgets/ranking/RankingRewardBanner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WeeklyVibeMastersScreen'>;
 
-/** Minimal ranking page until the full weekly ranking lands. */
+const masterKey = (master: WeeklyVibeMasterModel, index: number) => `${master.id}-${index}`;
+
+function ItemGap() {
+  return <View style={styles.gap} />;
+}
+
+/** This week's most active creators, in the backend's order; loads anew on every opening. */
 export function WeeklyVibeMastersScreen({ navigation }: Props) {
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_error, setError] = useState<string | undefined>(undefined);
+  const [_masters, setMasters] = useState<readonly WeeklyVibeMasterModel[]>([]);
+  const mounted = useRef(false);
+
+  // steps of a load after the spinner is up; the first load starts in that state already
+  const _fetch = useCallback(async () => {
+    try {
+      const response = await ApiConfig.client.getWeeklyVibeCodingMasters();
+      if (!mounted.current) return;
+      if (!response.isSuccess || response.data === undefined) {
+        setError(response.message);
+      } else if (!Array.isArray(response.data)) {
+        setMasters([]);
+      } else {
+        // one bad entry fails the whole load, so parse all before replacing the list
+        setMasters(response.data.filter(isJsonMap).map((m) => WeeklyVibeMasterModel.fromJson(m)));
+      }
+    } catch (error) {
+      if (mounted.current) setError(String(error));
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  }, []);
+
+  const _load = useCallback(() => {
+    setIsLoading(true);
+    setError(undefined);
+    return _fetch();
+  }, [_fetch]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // the fetch only sets state once its request answers
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetch();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_fetch]);
+
+  const renderMaster: ListRenderItem<WeeklyVibeMasterModel> = useCallback(
+    ({ item, index }) => (
+      <_MasterTile
+        master={item}
+        rank={index + 1}
+        // every entry, the signed-in user's own included, opens a profile route of its own
+        onTap={() => navigation.push('ProfileScreen', { userId: item.id })}
+      />
+    ),
+    [navigation],
+  );
+
+  let body: ReactNode;
+  if (_isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="ranking-loading" color={AppTheme.colors.primary} />
+      </View>
+    );
+  } else if (_error !== undefined) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialIcons name="error-outline" size={48} color={AppTheme.colors.muted} />
+        <Text style={styles.message}>{_error}</Text>
+        <Button accessibilityLabel="重试" onPress={() => void _load()}>
+          重试
+        </Button>
+      </View>
+    );
+  } else if (_masters.length > 0) {
+    body = (
+      <FlatList
+        data={_masters}
+        renderItem={renderMaster}
+        keyExtractor={masterKey}
+        ListHeaderComponent={
+          <View style={styles.banner}>
+            <RankingRewardBanner onTap={() => navigation.push('RankingRewardDetailScreen')} />
+          </View>
+        }
+        ItemSeparatorComponent={ItemGap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[AppTheme.colors.primary]}
+            tintColor={AppTheme.colors.primary}
+          />
+        }
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <MaterialIcons name="emoji-events" size={56} color={AppTheme.colors.muted} />
+        <Text style={styles.message}>暂无榜单数据</Text>
+      </View>
+    );
+  }
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
@@ -22,8 +146,12 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
         >
           <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
         </Pressable>
-        <Text style={styles.appBarTitle}>本周大神</Text>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          本周大神
+        </Text>
+        <View style={styles.back} />
       </View>
+      {body}
     </SafeAreaView>
   );
 }
@@ -31,6 +159,17 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { padding: 8 },
-  appBarTitle: { ...AppTheme.textTheme.titleSmall, marginLeft: 8 },
+  back: { padding: 8, width: 40 },
+  appBarTitle: { ...AppTheme.textTheme.titleMedium, flex: 1, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    ...AppTheme.textTheme.bodyMedium,
+    color: AppTheme.colors.textSecondary,
+    marginTop: 12,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  banner: { paddingTop: 8, paddingBottom: 16 },
+  gap: { height: 12 },
 });

@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+export interface RankingRewardBannerProps {
+  onTap: () => void;
+}
+
+/** The banner over the ranking that leads to the reward page. */
+export function RankingRewardBanner({ onTap }: RankingRewardBannerProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="查看榜单奖励说明" onPress={onTap}>
+      <LinearGradient
+        colors={['rgba(0, 102, 255, 0.12)', 'rgba(0, 102, 255, 0.04)']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+      >
+        <MaterialIcons name="emoji-events" size={24} color={AppTheme.colors.primary} />
+        <Text style={styles.text}>周榜单将会获得平台广告分成</Text>
+        <MaterialIcons name="chevron-right" size={22} color={AppTheme.colors.primary} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 102, 255, 0.3)',
+  },
+  text: {
+    ...AppTheme.textTheme.bodyMedium,
+    flex: 1,
+    marginLeft: 10,
+    color: AppTheme.colors.primary,
+    fontWeight: '600',
+  },
+});
