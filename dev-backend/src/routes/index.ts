@@ -1,5 +1,6 @@
 import { apps } from './apps';
 import { auth } from './auth';
+import { comments } from './comments';
 import { cos } from './cos';
 import { health } from './health';
 import { interactions } from './interactions';
@@ -15,6 +16,7 @@ export const routeModules: RouteModule[] = [
   posts,
   cos,
   interactions,
+  comments,
   resources,
   apps,
 ];
