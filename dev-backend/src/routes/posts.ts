@@ -1,13 +1,26 @@
-import { optionalUser } from '../auth';
+import { optionalUser, requireUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { compareLatest, type DevPost, postJson, postsTable, postTypes } from '../posts';
+import {
+  compareLatest,
+  type DevPost,
+  postJson,
+  postsTable,
+  type PostType,
+  postTypes,
+} from '../posts';
 
 import type { RouteModule } from './types';
 
 const maxPageSize = 100;
 const maxStatsIds = 100;
+const maxHashtags = 5;
+const maxImages = 9;
 
 type Query = Record<string, string | undefined>;
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+}
 
 function wholeNumber(text: string | undefined, fallback: number): number | null {
   if (text === undefined || text === '') return fallback;
@@ -64,5 +77,52 @@ export const posts: RouteModule = (app, state) => {
         : [{ id, likes: post.likes, comments: post.comments, bookmarks: post.bookmarks }];
     });
     return ok(stats);
+  });
+
+  // Publishes a post of the signed-in user; the reply's data is the post as the list shows it.
+  app.post('/v1/posts', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { title = '', content = '', type, hashtags = [], image_urls: imageUrls = [] } = body;
+    if (typeof title !== 'string' || typeof content !== 'string') {
+      return reply.code(400).send(fail(400, '标题和内容必须是文本'));
+    }
+    if (title.trim() === '' || content.trim() === '') {
+      return reply.code(400).send(fail(400, '标题和内容不能为空'));
+    }
+    if (typeof type !== 'string' || !(postTypes as readonly string[]).includes(type)) {
+      return reply.code(400).send(fail(400, '帖子类型无效'));
+    }
+    if (!isTextList(hashtags) || hashtags.length > maxHashtags) {
+      return reply.code(400).send(fail(400, `话题最多 ${maxHashtags} 个`));
+    }
+    if (
+      !isTextList(imageUrls) ||
+      imageUrls.length > maxImages ||
+      !imageUrls.every((url) => /^https?:\/\//.test(url))
+    ) {
+      return reply.code(400).send(fail(400, `图片最多 ${maxImages} 张，且须为网络地址`));
+    }
+    const table = postsTable(state);
+    const post: DevPost = {
+      id: String(table.nextId),
+      authorId: user.id,
+      type: type as PostType,
+      title: title.trim(),
+      content: content.trim(),
+      hashtags: [...hashtags],
+      images: [...imageUrls],
+      likes: 0,
+      comments: 0,
+      bookmarks: 0,
+      viewCount: 0,
+      createdAt: state.now(),
+      likedBy: new Set(),
+      bookmarkedBy: new Set(),
+    };
+    table.nextId += 1;
+    table.posts.push(post);
+    return ok(postJson(state, post, user), '发布成功');
   });
 };
