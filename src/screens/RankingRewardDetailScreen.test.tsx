@@ -12,10 +12,9 @@ function open() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      {/* @ts-expect-error only the members the screen uses */}
       <RankingRewardDetailScreen
-        navigation={navigation}
-        route={{ key: 'k', name: 'RankingRewardDetailScreen' }}
+        navigation={navigation as never}
+        route={{ key: 'k', name: 'RankingRewardDetailScreen' } as never}
       />
     </SafeAreaProvider>,
   );
@@ -36,9 +35,7 @@ describe('RankingRewardDetailScreen', () => {
       '奖励通知',
       '如何得知自己获得了奖励？',
     ];
-    const texts = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.children === 'string' && typeof node.type !== 'string',
-    ).map((node) => node.props.children as string);
+    const texts = screen.getAllByText(/./).map((el) => String(el.props.children));
     const positions = order.map((text) => texts.indexOf(text));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);

@@ -49,10 +49,9 @@ async function open() {
       }}
     >
       <PaperProvider>
-        {/* @ts-expect-error only the members the screen uses */}
         <WeeklyVibeMastersScreen
-          navigation={navigation}
-          route={{ key: 'k', name: 'WeeklyVibeMastersScreen' }}
+          navigation={navigation as never}
+          route={{ key: 'k', name: 'WeeklyVibeMastersScreen' } as never}
         />
       </PaperProvider>
     </SafeAreaProvider>,
