@@ -5,6 +5,7 @@ import { cos } from './cos';
 import { health } from './health';
 import { interactions } from './interactions';
 import { posts } from './posts';
+import { profiles } from './profiles';
 import { resources } from './resources';
 import type { RouteModule } from './types';
 import { users } from './users';
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   comments,
   resources,
   apps,
+  profiles,
 ];
