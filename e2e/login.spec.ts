@@ -89,7 +89,7 @@ test('the links close the dialog and open registration and password reset', asyn
   await openDialog(page);
   await page.getByRole('link', { name: '立即注册' }).click();
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
-  await expect(page.getByText('注册', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '注册', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('tab', { name: '我的' }).click();
