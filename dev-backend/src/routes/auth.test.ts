@@ -211,6 +211,31 @@ describe('codes, registration and password reset', () => {
     await call('POST', '/__dev/reset');
     expect((await login('second@vantorel.dev')).status).toBe(200);
   });
+  it.each<[string, string, number, string]>([
+    ['a reset code for registration', 'reset', 0, '验证码错误或已过期'],
+    ['a code mailed to another address', 'other', 0, '验证码错误或已过期'],
+    ['a code older than ten minutes', 'register', 600_001, '验证码错误或已过期'],
+    ['a fresh code of its own', 'register', 600_000, '注册成功'],
+  ])('registration with %s', async (_name, source, age, message) => {
+    const email = 'new@vantorel.dev';
+    await call('POST', '/v1/auth/send-verification-code', { body: { email } });
+    await call('POST', '/v1/auth/send-verification-code', { body: { email: 'else@vantorel.dev' } });
+    await call('POST', '/v1/auth/forgot-password/send-code', {
+      body: { email: 'demo@vantorel.dev' },
+    });
+    const code =
+      source === 'reset'
+        ? await mailed('demo@vantorel.dev', 'reset')
+        : await mailed(source === 'other' ? 'else@vantorel.dev' : email, 'register');
+    const own = await mailed(email, 'register');
+    // a borrowed code that happens to equal the own one proves nothing
+    if (source !== 'register' && code === own) return;
+    clock += age;
+    const reply = await call('POST', '/v1/auth/register', {
+      body: { email, password: 'secret1', confirmPassword: 'secret1', verificationCode: code },
+    });
+    expect(reply.body.message).toBe(message);
+  });
 });
 
 describe('profiles', () => {
