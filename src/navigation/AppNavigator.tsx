@@ -13,6 +13,7 @@ import { PostDetailScreen } from '@/screens/PostDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { RankingRewardDetailScreen } from '@/screens/RankingRewardDetailScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
+import { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
 import { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
 import { AppTheme } from '@/theme/AppTheme';
@@ -57,6 +58,7 @@ export function AppNavigator() {
       <Stack.Screen name="RankingRewardDetailScreen" component={RankingRewardDetailScreen} />
       <Stack.Screen name="ProfileScreen" component={ProfileRoute} />
       <Stack.Screen name="CreatePostScreen" component={CreatePostScreen} />
+      <Stack.Screen name="ResourceDetailScreen" component={ResourceDetailScreen} />
     </Stack.Navigator>
   );
 }

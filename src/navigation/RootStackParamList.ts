@@ -1,4 +1,5 @@
 import type { PostModel } from '@/models/PostModel';
+import type { ResourceModel } from '@/models/ResourceModel';
 
 /**
  * Every screen of the one stack, named after its component, with the params it is opened with.
@@ -18,4 +19,9 @@ export type RootStackParamList = {
   ProfileScreen: { userId: string };
   /** `onClose` hears the published post, or nothing. */
   CreatePostScreen: { initialType: string; onClose?: (post: PostModel | undefined) => void };
+  /** `onClose` hears the resource the screen hands back, or nothing. */
+  ResourceDetailScreen: {
+    resource: ResourceModel;
+    onClose?: (resource: ResourceModel | undefined) => void;
+  };
 };
