@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainApp } from '@/MainApp';
+import { AppDetailScreen } from '@/screens/AppDetailScreen';
+import { CreateAppScreen } from '@/screens/CreateAppScreen';
 import { CreatePostScreen } from '@/screens/CreatePostScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 import { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
@@ -59,6 +61,8 @@ export function AppNavigator() {
       <Stack.Screen name="ProfileScreen" component={ProfileRoute} />
       <Stack.Screen name="CreatePostScreen" component={CreatePostScreen} />
       <Stack.Screen name="ResourceDetailScreen" component={ResourceDetailScreen} />
+      <Stack.Screen name="AppDetailScreen" component={AppDetailScreen} />
+      <Stack.Screen name="CreateAppScreen" component={CreateAppScreen} />
     </Stack.Navigator>
   );
 }

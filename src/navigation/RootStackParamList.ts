@@ -1,3 +1,4 @@
+import type { AppModel } from '@/models/AppModel';
 import type { PostModel } from '@/models/PostModel';
 import type { ResourceModel } from '@/models/ResourceModel';
 
@@ -24,4 +25,8 @@ export type RootStackParamList = {
     resource: ResourceModel;
     onClose?: (resource: ResourceModel | undefined) => void;
   };
+  /** `onClose` hears the app the screen hands back, or nothing. */
+  AppDetailScreen: { app: AppModel; onClose?: (app: AppModel | undefined) => void };
+  /** `onClose` hears the created app, or nothing. */
+  CreateAppScreen: { onClose?: (app: AppModel | undefined) => void } | undefined;
 };

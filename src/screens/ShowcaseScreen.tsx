@@ -1,10 +1,200 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Tab placeholder until the tab's own screen lands. */
+import type { AppModel } from '@/models/AppModel';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ApiConfig } from '@/services/ApiConfig';
+import { AuthService } from '@/services/AuthService';
+import { BlacklistService } from '@/services/BlacklistService';
+import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
+import { useObservable } from '@/state/Observable';
+import { AppTheme } from '@/theme/AppTheme';
+import { constrainGridWidth } from '@/utils/responsive';
+import { AppToast } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { AppBanner } from '@/widgets/showcase/AppBanner';
+import { _AppListCard } from '@/widgets/showcase/AppListCard';
+import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
+import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
+import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
+import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
+
+/** Within this distance of the end the next page loads. */
+const loadMoreDistance = 200;
+
+const appKey = (app: AppModel) => app.id;
+const renderApp: ListRenderItem<AppModel> = ({ item }) => <_AppListCard app={item} />;
+
+function _buildSectionTitle(title: string) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+/** Tab 2: featured apps, the newest apps and every app, paged. */
 export function ShowcaseScreen() {
-  return <View testID="showcase-screen" style={styles.page} />;
+  const size = useWindowDimensions();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [controller] = useState(
+    () =>
+      new ShowcaseController({
+        client: ApiConfig.client,
+        blacklist: BlacklistService.instance,
+        showError: (message) => AppToast.error(message),
+      }),
+  );
+  const snapshot = useObservable(controller.state);
+  const _bannerController = useRef<ScrollView>(null);
+  const [_currentBannerIndex, setCurrentBannerIndex] = useState(0);
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void controller._loadData();
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const _onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxScrollExtent = Math.max(contentSize.height - layoutMeasurement.height, 0);
+      controller._onScroll(contentOffset.y, maxScrollExtent, loadMoreDistance);
+    },
+    [controller],
+  );
+
+  const _onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await controller._loadData({ forceRefresh: true, showLoading: false });
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  }, [controller]);
+
+  const _onCreate = useCallback(async () => {
+    if (!AuthService.instance._hasValidSession()) {
+      if ((await LoginDialog.show()) !== true || !mounted.current) return;
+    }
+    const created = await new Promise<AppModel | undefined>((resolve) =>
+      navigation.push('CreateAppScreen', { onClose: resolve }),
+    );
+    // Only the profile tab shows it now: the showcase lists an app once it passed review.
+    if (created !== undefined) createdAppForProfileNotifier.value = created;
+  }, [navigation]);
+
+  const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
+
+  let body;
+  if (isLoading && apps.length === 0) {
+    body = (
+      <ScrollView testID="showcase-skeleton">
+        <ShowcasePageSkeleton />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="showcase-list"
+        data={apps}
+        renderItem={renderApp}
+        keyExtractor={appKey}
+        ListHeaderComponent={
+          <>
+            {featuredApps.length > 0 && (
+              <AppBanner
+                apps={featuredApps}
+                controller={_bannerController}
+                currentIndex={_currentBannerIndex}
+                onPageChanged={setCurrentBannerIndex}
+              />
+            )}
+            {latestApps.length > 0 && (
+              <>
+                {_buildSectionTitle('最新上架')}
+                <LatestAppsSection apps={latestApps} />
+              </>
+            )}
+            {_buildSectionTitle('全部')}
+          </>
+        }
+        ListFooterComponent={
+          <>
+            {isLoadingMore && (
+              <ActivityIndicator
+                testID="showcase-loading-more"
+                style={styles.footer}
+                color={AppTheme.colors.primary}
+              />
+            )}
+            {!hasMore && apps.length > 0 && <Text style={styles.endText}>没有更多了</Text>}
+          </>
+        }
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void _onPull()}
+            colors={[AppTheme.colors.primary]}
+            tintColor={AppTheme.colors.primary}
+          />
+        }
+        contentContainerStyle={styles.list}
+        initialNumToRender={20}
+        windowSize={7}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView testID="showcase-screen" style={styles.page} edges={['top', 'left', 'right']}>
+      {constrainGridWidth(size, <ShowcaseHeader onTap={() => void _onCreate()} />)}
+      <View style={styles.fill}>
+        {constrainGridWidth(size, <View style={styles.fill}>{body}</View>)}
+      </View>
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  list: { flexGrow: 1, paddingBottom: 100 },
+  sectionTitle: {
+    ...AppTheme.textTheme.titleMedium,
+    fontWeight: '700',
+    paddingHorizontal: 20,
+    marginTop: 16,
+    marginBottom: 12,
+  },
+  footer: { paddingVertical: 16 },
+  endText: {
+    ...AppTheme.textTheme.bodySmall,
+    color: AppTheme.colors.textSecondary,
+    textAlign: 'center',
+    paddingVertical: 16,
+  },
 });

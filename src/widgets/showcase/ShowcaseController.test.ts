@@ -1,4 +1,3 @@
-
 import { AppModel } from '@/models/AppModel';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException, ApiResponse } from '@/services/ApiService';

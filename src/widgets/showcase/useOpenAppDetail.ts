@@ -1,0 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import type { AppModel } from '@/models/AppModel';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+
+/** Opens an app's detail page; the showcase does not read what it hands back. */
+export function useOpenAppDetail(): (app: AppModel) => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return useCallback((app: AppModel) => navigation.push('AppDetailScreen', { app }), [navigation]);
+}
