@@ -1,31 +1,168 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PostModel } from '@/models/PostModel';
+import { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ApiConfig } from '@/services/ApiConfig';
+import { RecommendationService } from '@/services/recommendation/RecommendationService';
+import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
-
-const composerTitles: Record<string, string> = {
-  casual: '随便说说',
-  creative: '创意想法',
-  vibe_coding: 'Vibe Coding',
-};
+import { logger } from '@/utils/logger';
+import { constrainContentWidth } from '@/utils/responsive';
+import { AppToast } from '@/widgets/AppToast';
+import { ComposerImageGrid } from '@/widgets/composer/ComposerImageGrid';
+import { ComposerImages } from '@/widgets/composer/ComposerImages';
+import {
+  ComposerFailure,
+  composerTitleOf,
+  failureText,
+  hashtagPieces,
+  hasHashtagSeparator,
+  publishCheckText,
+  withHashtag,
+} from '@/widgets/composer/composerRules';
+import { HashtagArea } from '@/widgets/composer/HashtagArea';
+import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { PostTypeSelector, PostTypeSheetHost } from '@/widgets/post/PostTypeSelector';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreatePostScreen'>;
 
-/** Minimal composer until the full one lands: it only closes, without a post. */
+/** Writes and publishes a post; closes with the created post, or nothing when closed by hand. */
 export function CreatePostScreen({ route, navigation }: Props) {
   const { initialType, onClose } = route.params;
+  const size = useWindowDimensions();
+  const mounted = useRef(true);
   const result = useRef<PostModel | undefined>(undefined);
   const closeCallback = useRef(onClose);
 
-  useEffect(() => () => closeCallback.current?.(result.current), []);
+  const [_postType, setPostType] = useState(initialType);
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [hashtagText, setHashtagText] = useState('');
+  const [_hashtags, setHashtags] = useState<readonly string[]>([]);
+  const hashtagsRef = useRef<readonly string[]>([]);
+  const [_isPublishing, setIsPublishing] = useState(false);
+  const publishing = useRef(false);
+  const [images] = useState(() => new ComposerImages());
+  const pickedImages = useObservable(images.images);
+
+  useEffect(() => {
+    const callback = closeCallback.current;
+    mounted.current = true;
+    images.attach();
+    return () => {
+      mounted.current = false;
+      images.detach();
+      callback?.(result.current);
+    };
+  }, [images]);
+
+  const _canPublish = title.trim() !== '' && content.trim() !== '';
+
+  const setTags = (tags: readonly string[]) => {
+    hashtagsRef.current = tags;
+    setHashtags(tags);
+  };
+
+  /** Adds one tag; clears the field only when the tag was taken. */
+  const _addHashtag = (text: string) => {
+    const next = withHashtag(hashtagsRef.current, text);
+    if (next === hashtagsRef.current) return;
+    setTags(next);
+    setHashtagText('');
+  };
+
+  const onHashtagTextChanged = (text: string) => {
+    if (!hasHashtagSeparator(text)) {
+      setHashtagText(text);
+      return;
+    }
+    for (const piece of hashtagPieces(text)) _addHashtag(piece);
+    setHashtagText('');
+  };
+
+  const removeHashtag = (tag: string) => setTags(hashtagsRef.current.filter((t) => t !== tag));
+
+  const chooseType = async () => {
+    const chosen = await PostTypeSelector.showTypePicker();
+    if (chosen !== undefined && mounted.current) setPostType(chosen);
+  };
+
+  const endPublishing = () => {
+    publishing.current = false;
+    if (mounted.current) setIsPublishing(false);
+  };
+
+  const _handlePublish = async () => {
+    if (publishing.current || !_canPublish) return;
+    publishing.current = true;
+    setIsPublishing(true);
+
+    if (images.isUploading) {
+      AppToast.info('图片正在上传中，请稍候...');
+      endPublishing();
+      return;
+    }
+    if (!images.allUploaded) {
+      AppToast.error('部分图片上传失败，请重新选择');
+      endPublishing();
+      return;
+    }
+
+    const tags = hashtagsRef.current;
+    const checkText = publishCheckText(title, content, tags);
+    try {
+      if (
+        checkText !== '' &&
+        (await SensitiveWordService.instance.containsSensitiveWord(checkText))
+      ) {
+        if (mounted.current) AppToast.error('请勿发布违法、色情、政治，一经发现将封号举报。');
+        return;
+      }
+      const urls = images.uploadedUrls;
+      const reply = await ApiConfig.client.createPost(
+        content.trim(),
+        tags.length > 0 ? [...tags] : undefined,
+        urls.length > 0 ? urls : undefined,
+        title.trim(),
+        _postType,
+      );
+      if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
+        throw new ComposerFailure(reply.message);
+      }
+      const post = PostModel.fromJson(reply.data);
+      await RecommendationService.instance.addNewPost(post);
+      logger.log(`✅ 帖子发布成功: ${post.id}`);
+      if (mounted.current) {
+        result.current = post;
+        navigation.goBack();
+        AppToast.success('发布成功！');
+      }
+    } catch (error) {
+      logger.error(`❌ 发布失败: ${failureText(error)}`);
+      if (mounted.current) AppToast.error(`发布失败：${failureText(error)}`);
+    } finally {
+      endPublishing();
+    }
+  };
+
+  const reacts = _canPublish && !_isPublishing;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
@@ -36,15 +173,109 @@ export function CreatePostScreen({ route, navigation }: Props) {
         >
           <MaterialIcons name="close" size={24} color={AppTheme.colors.text} />
         </Pressable>
-        <Text style={styles.appBarTitle}>{composerTitles[initialType] ?? '随便说说'}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="切换帖子类型"
+          onPress={() => void chooseType()}
+          style={styles.typeButton}
+        >
+          <Text style={styles.appBarTitle}>{composerTitleOf(_postType)}</Text>
+          <MaterialIcons name="keyboard-arrow-down" size={22} color={AppTheme.colors.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="发布"
+          accessibilityState={{ disabled: !reacts, busy: _isPublishing }}
+          disabled={!reacts}
+          onPress={() => void _handlePublish()}
+          style={[styles.publish, _canPublish ? styles.publishOn : styles.publishOff]}
+          testID="composer-publish"
+        >
+          {_isPublishing ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons
+              name="send"
+              size={18}
+              color={reacts ? '#FFFFFF' : AppTheme.colors.muted}
+            />
+          )}
+        </Pressable>
       </View>
+      {constrainContentWidth(
+        size,
+        <DismissKeyboard>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            <ComposerImageGrid
+              images={pickedImages}
+              onAdd={() => void images._pickImages()}
+              onRemove={(index) => images._removeImage(index)}
+            />
+            <View style={styles.form}>
+              <TextInput
+                accessibilityLabel="标题"
+                value={title}
+                onChangeText={setTitle}
+                placeholder="输入标题..."
+                placeholderTextColor={AppTheme.colors.muted}
+                style={styles.title}
+              />
+              <TextInput
+                accessibilityLabel="内容"
+                value={content}
+                onChangeText={setContent}
+                placeholder="分享你的想法..."
+                placeholderTextColor={AppTheme.colors.muted}
+                multiline
+                numberOfLines={5}
+                textAlignVertical="top"
+                style={styles.content}
+              />
+              <HashtagArea
+                hashtags={_hashtags}
+                text={hashtagText}
+                onChangeText={onHashtagTextChanged}
+                onSubmit={_addHashtag}
+                onRemove={removeHashtag}
+              />
+            </View>
+          </ScrollView>
+        </DismissKeyboard>,
+      )}
+      <PostTypeSheetHost />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+    paddingHorizontal: 8,
+  },
   close: { padding: 8 },
-  appBarTitle: { ...AppTheme.textTheme.titleSmall, marginLeft: 8 },
+  typeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  appBarTitle: { ...AppTheme.textTheme.titleMedium },
+  publish: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  publishOn: { backgroundColor: AppTheme.colors.primary },
+  publishOff: { backgroundColor: '#E5E7EB' },
+  body: { paddingBottom: 32 },
+  form: { paddingHorizontal: 20, paddingTop: 16 },
+  title: { ...AppTheme.textTheme.titleMedium, paddingVertical: 10 },
+  content: { ...AppTheme.textTheme.bodyLarge, minHeight: 5 * 16 * 1.4 + 20, paddingVertical: 10 },
 });
