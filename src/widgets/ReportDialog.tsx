@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
     backgroundColor: AppTheme.colors.surface,
+    outlineWidth: 0,
   },
   fieldFocused: { borderColor: AppTheme.colors.primary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },

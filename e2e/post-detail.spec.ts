@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shotDir, test } from './fixtures';
+
+const home = (page: Page) => page.getByTestId('tab-page-0');
+const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const toast = (page: Page) => page.getByTestId('app-toast-message');
+const detail = (page: Page) => page.getByTestId('post-detail-screen');
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
+  await page.getByLabel('密码', { exact: true }).fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('登录成功');
+  await page.getByRole('tab', { name: /^话题/ }).click();
+}
+
+/** Opens a post by somebody else than the signed-in demo user; answers its title. */
+async function openOthersPost(page: Page): Promise<string> {
+  const card = cards(page).filter({ hasNotText: '独立开发者小林' }).first();
+  const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
+  await card.click();
+  await expect(detail(page).getByText(title, { exact: true })).toBeVisible();
+  return title;
+}
+
+test('like, comment, reply, follow and report on a post, then hand the like back', async ({
+  page,
+}) => {
+  await signIn(page);
+  const title = await openOthersPost(page);
+  const likeCount = detail(page).getByTestId('post-like-count');
+  const commentCount = detail(page).getByTestId('post-comment-count');
+  const likesBefore = Number(await likeCount.textContent());
+  const commentsBefore = Number(await commentCount.textContent());
+
+  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
+  await expect(detail(page).getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await expect(likeCount).toHaveText(String(likesBefore + 1));
+
+  await detail(page).getByLabel('评论内容').fill('浏览器里写的评论');
+  await detail(page).getByRole('button', { name: '发送评论' }).click();
+  await expect(detail(page).getByLabel('评论内容')).toHaveValue('');
+  await expect(commentCount).toHaveText(String(commentsBefore + 1));
+  const rows = detail(page).getByTestId('post-comment-row');
+  // the newest comment comes first and is the viewer's own: a tap on it answers nothing
+  await expect(rows.first()).toContainText('浏览器里写的评论');
+  await rows.first().getByText('浏览器里写的评论').click();
+  await expect(page.getByTestId('reply-bottom-sheet')).toHaveCount(0);
+
+  const other = detail(page)
+    .getByRole('button', { name: /^回复.+的评论$/ })
+    .first();
+  const name = /^回复(.+)的评论$/.exec((await other.getAttribute('aria-label'))!)![1];
+  await other.click();
+  const sheet = page.getByTestId('reply-bottom-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByLabel('回复内容')).toHaveAttribute('placeholder', `回复 ${name}`);
+  await sheet.getByLabel('回复内容').fill('同意你的看法');
+  await page.screenshot({ path: `${shotDir}/post-detail-reply-sheet.png` });
+  await sheet.getByRole('button', { name: '发送回复' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(commentCount).toHaveText(String(commentsBefore + 2));
+
+  const follow = detail(page).getByRole('button', { name: /^(关注|取消关注)$/ });
+  const wasFollowing = (await follow.getAttribute('aria-label')) === '取消关注';
+  await follow.click();
+  await expect(toast(page)).toHaveText(wasFollowing ? '已取消关注' : '关注成功');
+
+  await detail(page).getByRole('button', { name: '举报', exact: true }).click();
+  await page.getByRole('textbox', { name: '举报说明' }).fill('   ');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('请填写举报说明');
+  await page.getByRole('textbox', { name: '举报说明' }).fill('内容不实');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('举报成功，后续专人审核');
+  await expect(page.getByTestId('report-dialog')).toHaveCount(0);
+  await page.screenshot({ path: `${shotDir}/post-detail.png` });
+
+  await detail(page).getByRole('button', { name: '返回' }).click();
+  const card = cards(page).filter({ hasText: title }).first();
+  await expect(card.getByRole('button', { name: '取消点赞' })).toBeVisible();
+});
+
+test('signed out, like and send only open the login dialog', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+  await cards(page).first().click();
+  await expect(detail(page).getByTestId('post-comment-row').first()).toBeVisible();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') requests.push(request.url());
+  });
+  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
+  await expect(page.getByTestId('login-dialog')).toBeVisible();
+  await page.getByTestId('login-dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await detail(page).getByLabel('评论内容').fill('未登录的评论');
+  await detail(page).getByRole('button', { name: '发送评论' }).click();
+  await expect(page.getByTestId('login-dialog')).toBeVisible();
+  expect(requests).toEqual([]);
+});

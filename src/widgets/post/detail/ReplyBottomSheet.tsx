@@ -1,0 +1,176 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiClient } from '@/services/ApiClient';
+import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { AppTheme } from '@/theme/AppTheme';
+import { logger } from '@/utils/logger';
+import { constrainModalSheetWidth } from '@/utils/responsive';
+import { AppToast } from '@/widgets/AppToast';
+
+import { useMountedRef } from '../usePropBackedState';
+
+export const sensitiveWordWarning = '请勿发布违法、色情、政治，一经发现将封号举报。';
+
+export interface ReplyBottomSheetProps {
+  authorName: string;
+  postId: string;
+  parentId: string;
+  /** Runs after the backend accepted the reply; the sheet has already asked to close. */
+  onSuccess: () => void;
+  /** Closes the sheet (close button, a tap outside, an accepted reply). */
+  onDismiss: () => void;
+}
+
+/** The sheet that answers one comment of a post. */
+export function ReplyBottomSheet({
+  authorName,
+  postId,
+  parentId,
+  onSuccess,
+  onDismiss,
+}: ReplyBottomSheetProps) {
+  const size = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [reply, setReply] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const apiClient = useRef<ApiClient | null>(null);
+  const mounted = useMountedRef();
+
+  const _submitReply = async () => {
+    const text = reply.trim();
+    if (text === '' || submitting.current) return;
+    if (await SensitiveWordService.instance.containsSensitiveWord(text)) {
+      if (mounted.current) AppToast.error(sensitiveWordWarning);
+      return;
+    }
+    submitting.current = true;
+    if (mounted.current) setIsSubmitting(true);
+    const release = () => {
+      submitting.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    };
+    try {
+      apiClient.current ??= new ApiClient();
+      const response = await apiClient.current.createPostComment(postId, text, parentId);
+      if (!mounted.current) return;
+      if (!response.isSuccess) {
+        AppToast.error(response.message);
+        release();
+        return;
+      }
+      onDismiss();
+      onSuccess();
+    } catch (error) {
+      logger.log(`提交回复失败: ${String(error)}`);
+      if (!mounted.current) return;
+      AppToast.error('回复失败，请重试');
+      release();
+    }
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="关闭回复窗口"
+        style={styles.layer}
+        contentContainerStyle={styles.container}
+      >
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {constrainModalSheetWidth(
+            size,
+            <View
+              testID="reply-bottom-sheet"
+              style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+            >
+              <View style={styles.closeRow}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="关闭回复"
+                  hitSlop={8}
+                  onPress={onDismiss}
+                >
+                  <MaterialIcons name="close" size={22} color={AppTheme.colors.textSecondary} />
+                </Pressable>
+              </View>
+              <TextInput
+                accessibilityLabel="回复内容"
+                autoFocus
+                multiline
+                numberOfLines={3}
+                textAlignVertical="top"
+                value={reply}
+                onChangeText={setReply}
+                placeholder={`回复 ${authorName}`}
+                placeholderTextColor={AppTheme.colors.muted}
+                style={styles.field}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="发送回复"
+                accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+                disabled={isSubmitting}
+                onPress={() => void _submitReply()}
+                style={[styles.send, isSubmitting && styles.sendBusy]}
+              >
+                {isSubmitting ? (
+                  <ActivityIndicator size="small" color="#FFFFFF" />
+                ) : (
+                  <MaterialIcons name="send" size={20} color="#FFFFFF" />
+                )}
+              </Pressable>
+            </View>,
+          )}
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const lineHeight = 20;
+
+const styles = StyleSheet.create({
+  layer: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  container: { backgroundColor: 'transparent', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  field: {
+    ...AppTheme.textTheme.bodyMedium,
+    lineHeight,
+    minHeight: lineHeight * 3,
+    maxHeight: lineHeight * 5,
+    marginVertical: 8,
+    padding: 0,
+    outlineWidth: 0,
+  },
+  send: {
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.colors.primary,
+  },
+  sendBusy: { backgroundColor: '#D1D5DB' },
+});
