@@ -123,7 +123,7 @@ export function ResourcesScreen() {
     const shown = expanded ? resources : resources.slice(0, collapsedTileCount);
     const { tileWidth } = sectionGrid(gridWidth);
     return (
-      <View key={name} style={styles.section} testID={`resource-section-${name}`}>
+      <View key={name} style={styles.section} testID={`resource-section:${name}`}>
         <View style={styles.sectionHeading}>
           {sectionIcon(name, categoryModels)}
           <Text style={styles.sectionName} accessibilityRole="header">
