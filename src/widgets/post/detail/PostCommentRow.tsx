@@ -27,16 +27,12 @@ export const PostCommentRow = memo(function PostCommentRow({
   onReply,
 }: PostCommentRowProps) {
   const name = comment.authorName;
+  const _reply = () => {
+    if (!isOwn) onReply(comment);
+  };
   return (
-    <Pressable
-      testID="post-comment-row"
-      accessibilityRole="button"
-      accessibilityLabel={isOwn ? `我的评论：${comment.content}` : `回复${name}的评论`}
-      onPress={() => {
-        if (!isOwn) onReply(comment);
-      }}
-      style={styles.row}
-    >
+    // Not an accessibility element itself, so screen readers still reach the controls inside.
+    <Pressable testID="post-comment-row" accessible={false} onPress={_reply} style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`查看${name}的主页`}
@@ -72,7 +68,17 @@ export const PostCommentRow = memo(function PostCommentRow({
             <MaterialIcons name="outlined-flag" size={16} color={AppTheme.colors.muted} />
           </Pressable>
         </View>
-        <Text style={styles.content}>{comment.content}</Text>
+        {isOwn ? (
+          <Text style={styles.content}>{comment.content}</Text>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`回复${name}的评论`}
+            onPress={_reply}
+          >
+            <Text style={styles.content}>{comment.content}</Text>
+          </Pressable>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="点赞评论"

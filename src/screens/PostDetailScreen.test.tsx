@@ -1,0 +1,571 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { PostModel, type PostModelFields } from '@/models/PostModel';
+import { ApiException, ApiResponse } from '@/services/ApiService';
+import { BlacklistService } from '@/services/BlacklistService';
+import { AppToast, ToastType } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog } from '@/widgets/ReportDialog';
+
+import { PostDetailScreen } from './PostDetailScreen';
+
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const insets = { top: 0, bottom: 0, left: 0, right: 0 };
+  const { View } = jest.requireActual('react-native');
+  return { ...actual, SafeAreaView: View, useSafeAreaInsets: () => insets };
+});
+
+const mockApi = {
+  likePost: jest.fn(),
+  bookmarkPost: jest.fn(),
+  followUser: jest.fn(),
+  getPostComments: jest.fn(),
+  createPostComment: jest.fn(),
+};
+jest.mock('@/services/ApiClient', () => ({
+  ApiClient: jest.fn().mockImplementation(() => mockApi),
+}));
+
+const mockSession: { valid: boolean; userId: string | undefined } = {
+  valid: true,
+  userId: 'me',
+};
+jest.mock('@/services/AuthService', () => ({
+  AuthService: {
+    instance: {
+      _hasValidSession: () => mockSession.valid,
+      get userId() {
+        return mockSession.userId;
+      },
+    },
+  },
+}));
+
+const mockContainsSensitiveWord = jest.fn();
+jest.mock('@/services/SensitiveWordService', () => ({
+  SensitiveWordService: {
+    instance: { containsSensitiveWord: (text: string) => mockContainsSensitiveWord(text) },
+  },
+}));
+
+const mockNavigateToTab = jest.fn();
+jest.mock('@/MainApp', () => ({
+  MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
+}));
+
+const mockSharePost = jest.fn();
+jest.mock('@/utils/ShareHelper', () => ({
+  ShareHelper: { sharePost: (...args: unknown[]) => mockSharePost(...args) },
+  useShareScreenContext: () => ({ mounted: true }),
+}));
+
+const ok = (data?: unknown, message = 'ok') => new ApiResponse(200, message, data);
+
+function makePost(fields: Partial<PostModelFields> = {}): PostModel {
+  return new PostModel({
+    id: 'p1',
+    authorId: 'author',
+    authorName: '王小舟',
+    authorAvatar: '',
+    timeAgo: '3小时前',
+    tag: null,
+    hashtags: null,
+    title: '帖子标题',
+    content: '帖子正文',
+    likes: 10,
+    comments: 4,
+    images: null,
+    viewCount: 0,
+    createdAt: null,
+    type: 'casual',
+    isLiked: false,
+    isFollowing: false,
+    isBookmarked: false,
+    ...fields,
+  });
+}
+
+const comment = (id: string, authorId: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  author_id: authorId,
+  author_name: `作者${authorId}`,
+  content: `评论${id}`,
+  time_ago: '刚刚',
+  likes: 0,
+  ...fields,
+});
+
+const navigation = { goBack: jest.fn(), push: jest.fn(), popToTop: jest.fn() };
+
+async function open(post = makePost(), onClose = jest.fn()) {
+  const view = render(
+    <PaperProvider>
+      <PostDetailScreen
+        {...({ route: { params: { post, onClose } }, navigation } as unknown as Parameters<
+          typeof PostDetailScreen
+        >[0])}
+      />
+    </PaperProvider>,
+  );
+  // the block-list answer and the comment load arrive after the first frame
+  await act(async () => {});
+  return { ...view, onClose };
+}
+
+const press = async (label: string | RegExp) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+};
+const toast = () => AppToast.current.value;
+const likeCount = () => screen.getByTestId('post-like-count').props.children as string;
+const commentCount = () => screen.getByTestId('post-comment-count').props.children as string;
+
+let logged: string[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  BlacklistService.resetForTests();
+  AppToast.resetForTests();
+  ReportDialog.resetForTests();
+  LoginDialog.dismiss();
+  mockSession.valid = true;
+  mockSession.userId = 'me';
+  mockContainsSensitiveWord.mockResolvedValue(false);
+  mockApi.getPostComments.mockResolvedValue(ok({ comments: [] }));
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => logged.push(String(line)));
+});
+
+afterEach(() => {
+  act(() => AppToast.hide());
+  LoginDialog.dismiss();
+  jest.restoreAllMocks();
+});
+
+describe('what the post shows', () => {
+  it.each([
+    ['no images', null, 0, 0, 0],
+    ['one image', ['https://img.example/1.png'], 1, 0, 0],
+    ['two images', ['https://img.example/1.png', 'https://img.example/2.png'], 2, 0, 2],
+    ['a non-web entry', ['local/1.png', 'https://img.example/2.png'], 1, 1, 2],
+  ])('%s', async (_name, images, pages, placeholders, dots) => {
+    await open(makePost({ images }));
+    expect(screen.queryAllByTestId('post-image-page')).toHaveLength(pages);
+    expect(screen.queryAllByTestId('post-image-placeholder')).toHaveLength(placeholders);
+    expect(screen.queryAllByTestId(/^post-image-dot/).length).toBe(dots);
+  });
+
+  it.each([
+    ['a tag and hashtags: only the hashtags', '创意', ['设计', '插画'], false, 2],
+    ['a tag and an empty hashtag list: the tag', '创意', [], true, 0],
+    ['a tag without hashtags: the tag', '创意', null, true, 0],
+  ])('%s', async (_name, tag, hashtags, tagShown, chips) => {
+    await open(makePost({ tag, hashtags }));
+    expect(screen.queryByText('创意') !== null).toBe(tagShown);
+    expect(screen.queryAllByRole('button', { name: /^查看话题 / })).toHaveLength(chips);
+  });
+
+  it('shows the title without a text block for empty content', async () => {
+    await open(makePost({ content: '' }));
+    expect(screen.getByText('帖子标题')).toBeTruthy();
+    expect(screen.queryByText('帖子正文')).toBeNull();
+  });
+
+  it('opens the hashtag search with the tag alone', async () => {
+    await open(makePost({ hashtags: ['设计'] }));
+    await press('查看话题 设计');
+    expect(navigation.push).toHaveBeenCalledWith('HashtagSearchScreen', {
+      hashtag: '设计',
+      allPosts: null,
+    });
+  });
+
+  it('formats the counts', async () => {
+    await open(makePost({ likes: 1250, comments: 12345 }));
+    expect(likeCount()).toBe('1.3k');
+    expect(commentCount()).toBe('1.2w');
+  });
+});
+
+describe('the author', () => {
+  it("another user's post: follow button, and the author opens their profile", async () => {
+    await open();
+    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
+    await press('查看作者主页');
+    expect(navigation.push).toHaveBeenCalledWith('ProfileScreen', { userId: 'author' });
+    expect(mockNavigateToTab).not.toHaveBeenCalled();
+  });
+
+  it('the own post: no follow button, and the author opens the own profile tab', async () => {
+    await open(makePost({ authorId: 'me' }));
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    await press('查看王小舟的主页');
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(mockNavigateToTab).toHaveBeenCalledWith(3);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('a blocked author: only the author row and the notice, once the block list answers', async () => {
+    await BlacklistService.instance.add('author', '王小舟');
+    render(
+      <PaperProvider>
+        <PostDetailScreen
+          {...({ route: { params: { post: makePost() } }, navigation } as unknown as Parameters<
+            typeof PostDetailScreen
+          >[0])}
+        />
+      </PaperProvider>,
+    );
+    // before the answer the whole post shows
+    expect(screen.getByText('帖子正文')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('已被你加入黑名单，无法查看内容')).toBeTruthy();
+    expect(screen.getByText('王小舟')).toBeTruthy();
+    for (const gone of ['帖子正文', '帖子标题', '评论'])
+      expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    expect(screen.queryByLabelText('评论内容')).toBeNull();
+  });
+});
+
+describe('like, bookmark and follow', () => {
+  it('a like reply with code 200 and no data undoes the like with the message', async () => {
+    mockApi.likePost.mockResolvedValue(ok(undefined, '稍后再试'));
+    await open();
+    await press('点赞');
+    expect(mockApi.likePost).toHaveBeenCalledWith('p1', true);
+    expect(likeCount()).toBe('10');
+    expect(screen.getByRole('button', { name: '点赞' })).toBeTruthy();
+    expect(toast()).toMatchObject({ message: '稍后再试', type: ToastType.error });
+  });
+
+  it.each([
+    ['a map without "likes" keeps the optimistic count', { is_liked: true }, '11'],
+    ['the server count wins', { likes: 42, is_liked: true }, '42'],
+    ['data that is not a map keeps the optimistic values', [1], '11'],
+  ])('%s', async (_name, data, shown) => {
+    mockApi.likePost.mockResolvedValue(ok(data));
+    await open();
+    await press('点赞');
+    expect(likeCount()).toBe(shown);
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(toast()).toBeNull();
+  });
+
+  it('a thrown like is logged, undone and reported', async () => {
+    mockApi.likePost.mockRejectedValue(new ApiException(-1, '网络错误'));
+    await open(makePost({ isLiked: true }));
+    await press('取消点赞');
+    expect(likeCount()).toBe('10');
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(toast()?.message).toBe('操作失败，请重试');
+    expect(logged).toContain('点赞失败: ApiException(code: -1, message: 网络错误)');
+  });
+
+  it.each([
+    ['no data keeps the new state', undefined, '取消收藏'],
+    ['"is_bookmark" wins', { is_bookmark: false }, '收藏'],
+    ['"isBookmark" is read too', { isBookmark: false }, '收藏'],
+  ])('a bookmark reply with %s', async (_name, data, label) => {
+    mockApi.bookmarkPost.mockResolvedValue(ok(data));
+    await open();
+    await press('收藏');
+    expect(mockApi.bookmarkPost).toHaveBeenCalledWith('p1', true);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('a thrown bookmark sets the flag back', async () => {
+    mockApi.bookmarkPost.mockRejectedValue(new Error('offline'));
+    await open();
+    await press('收藏');
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+    expect(toast()?.message).toBe('操作失败，请重试');
+    expect(logged).toContain('收藏失败: Error: offline');
+  });
+
+  it.each([
+    [false, '关注', '关注成功', '取消关注'],
+    [true, '取消关注', '已取消关注', '关注'],
+  ])('following %s: the same request, then "%s" toggles', async (was, label, text, after) => {
+    mockApi.followUser.mockResolvedValue(ok({}));
+    await open(makePost({ isFollowing: was }));
+    await press(label);
+    expect(mockApi.followUser).toHaveBeenCalledWith('author');
+    expect(toast()).toMatchObject({ message: text, type: ToastType.success });
+    expect(screen.getByRole('button', { name: after })).toBeTruthy();
+  });
+
+  it.each([
+    [false, '关注', '关注操作失败: '],
+    [true, '取消关注', '取消关注失败: '],
+  ])('a thrown follow (following %s) changes nothing', async (was, label, line) => {
+    mockApi.followUser.mockRejectedValue(new Error('offline'));
+    await open(makePost({ isFollowing: was }));
+    await press(label);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(toast()?.message).toBe('操作失败，请重试');
+    expect(logged).toContain(`${line}Error: offline`);
+  });
+
+  it.each(['点赞', '收藏', '关注', '发送评论'])(
+    'signed out, "%s" only opens the login dialog',
+    async (label) => {
+      mockSession.valid = false;
+      mockSession.userId = undefined;
+      await open();
+      if (label === '发送评论') fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
+      await press(label);
+      expect(LoginDialog.isShowing).toBe(true);
+      for (const call of Object.values(mockApi)) {
+        if (call !== mockApi.getPostComments) expect(call).not.toHaveBeenCalled();
+      }
+    },
+  );
+});
+
+describe('leaving', () => {
+  it('the back arrow hands back a copy with the changed values', async () => {
+    mockApi.likePost.mockResolvedValue(ok({ likes: 11, is_liked: true }));
+    mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
+    const post = makePost({ images: ['https://img.example/1.png'] });
+    const { onClose, unmount } = await open(post);
+    await press('点赞');
+    await press('收藏');
+    await press('返回');
+    expect(navigation.goBack).toHaveBeenCalled();
+    unmount();
+    const handed = onClose.mock.calls[0][0] as PostModel;
+    expect(handed).toBeInstanceOf(PostModel);
+    expect(handed.toJson()).toEqual({
+      ...post.toJson(),
+      likes: 11,
+      is_liked: true,
+      is_bookmarked: true,
+    });
+  });
+
+  it('leaving any other way hands back nothing', async () => {
+    const { onClose, unmount } = await open();
+    unmount();
+    expect(onClose).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('comments', () => {
+  it.each([
+    ['a list', [comment('1', 'a'), comment('2', 'b')]],
+    ['a map with "comments"', { comments: [comment('1', 'a'), comment('2', 'b')] }],
+    ['a map with "list"', { list: [comment('1', 'a'), comment('2', 'b')] }],
+  ])('fill the section from %s', async (_name, data) => {
+    mockApi.getPostComments.mockResolvedValue(ok(data));
+    await open();
+    expect(screen.getAllByTestId('post-comment-row')).toHaveLength(2);
+    expect(screen.getByText('2 条评论')).toBeTruthy();
+    expect(mockApi.getPostComments).toHaveBeenCalledWith('p1');
+  });
+
+  it('the header counts loaded top-level comments after the block list, not the post count', async () => {
+    await BlacklistService.instance.add('blocked');
+    mockApi.getPostComments.mockResolvedValue(
+      ok([
+        comment('1', 'a', { replies: [comment('2', 'blocked')] }),
+        comment('3', 'blocked'),
+        { id: '4', author_id: 'c' },
+        comment('5', 'c'),
+      ]),
+    );
+    await open(makePost({ comments: 99 }));
+    expect(screen.getByText('2 条评论')).toBeTruthy();
+    expect(screen.queryByText('评论2')).toBeNull();
+    expect(screen.queryByText('评论3')).toBeNull();
+  });
+
+  it.each([
+    ['a map with none of the keys', () => Promise.resolve(ok({ items: [comment('1', 'a')] }))],
+    ['a failed load', () => Promise.reject(new ApiException(500, '服务繁忙'))],
+  ])('%s shows "暂无评论" without a toast', async (_name, reply) => {
+    mockApi.getPostComments.mockImplementation(reply);
+    await open();
+    expect(screen.getByText('暂无评论')).toBeTruthy();
+    expect(screen.queryByText(/条评论$/)).toBeNull();
+    expect(toast()).toBeNull();
+  });
+
+  it('logs a failed load', async () => {
+    mockApi.getPostComments.mockRejectedValue(new ApiException(500, '服务繁忙'));
+    await open();
+    expect(logged).toContain('加载评论失败: ApiException(code: 500, message: 服务繁忙)');
+  });
+
+  const pressFirst = async (label: string) => {
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: label })[0]));
+  };
+
+  it('a comment row: author opens profiles, the like does nothing, the flag reports', async () => {
+    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'a'), comment('2', 'me')]));
+    await open();
+    await pressFirst('查看作者a的主页');
+    expect(navigation.push).toHaveBeenCalledWith('ProfileScreen', { userId: 'a' });
+    await pressFirst('查看作者me的主页');
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(mockNavigateToTab).toHaveBeenCalledWith(3);
+    await pressFirst('点赞评论');
+    expect(LoginDialog.isShowing).toBe(false);
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
+    await pressFirst('举报评论');
+    expect(ReportDialog.isShowing).toBe(true);
+  });
+
+  it("signed out, a comment's like opens the login dialog", async () => {
+    mockSession.valid = false;
+    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'a')]));
+    await open();
+    await pressFirst('点赞评论');
+    expect(LoginDialog.isShowing).toBe(true);
+  });
+
+  it("tapping one's own comment opens nothing; another user's opens the reply sheet", async () => {
+    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'me'), comment('2', 'a')]));
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('评论1')));
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
+    await press('回复作者a的评论');
+    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
+    expect(screen.getByLabelText('回复内容').props.placeholder).toBe('回复 作者a');
+  });
+
+  it('signed out, every comment opens the reply sheet', async () => {
+    mockSession.valid = false;
+    mockSession.userId = undefined;
+    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'me')]));
+    await open();
+    await press('回复作者me的评论');
+    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
+  });
+});
+
+describe('the comment bar', () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('评论内容'), text);
+
+  it('a comment with a sensitive word is not sent and stays', async () => {
+    mockContainsSensitiveWord.mockResolvedValue(true);
+    await open();
+    type(' 坏词 ');
+    await press('发送评论');
+    expect(mockContainsSensitiveWord).toHaveBeenCalledWith('坏词');
+    expect(mockApi.createPostComment).not.toHaveBeenCalled();
+    expect(toast()?.message).toBe('请勿发布违法、色情、政治，一经发现将封号举报。');
+    expect(screen.getByLabelText('评论内容').props.value).toBe(' 坏词 ');
+  });
+
+  it('blank text sends nothing', async () => {
+    await open();
+    type('   ');
+    await press('发送评论');
+    expect(mockContainsSensitiveWord).not.toHaveBeenCalled();
+    expect(mockApi.createPostComment).not.toHaveBeenCalled();
+  });
+
+  it('a comment accepted: field cleared, count one higher, list reloaded', async () => {
+    mockApi.createPostComment.mockResolvedValue(ok({ id: '9' }));
+    await open();
+    expect(mockApi.getPostComments).toHaveBeenCalledTimes(1);
+    type(' 好文章 ');
+    await press('发送评论');
+    expect(mockApi.createPostComment).toHaveBeenCalledWith('p1', '好文章');
+    expect(screen.getByLabelText('评论内容').props.value).toBe('');
+    expect(commentCount()).toBe('5');
+    expect(mockApi.getPostComments).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new Error('offline')), '评论失败，请重试', '提交评论失败: '],
+    [
+      'a refusal in the reply',
+      () => Promise.resolve(new ApiResponse(403, '已被禁言')),
+      '已被禁言',
+      null,
+    ],
+  ])('a comment %s keeps its text', async (_name, reply, text, line) => {
+    mockApi.createPostComment.mockImplementation(reply);
+    await open();
+    type('好文章');
+    await press('发送评论');
+    expect(toast()).toMatchObject({ message: text, type: ToastType.error });
+    expect(screen.getByLabelText('评论内容').props.value).toBe('好文章');
+    expect(commentCount()).toBe('4');
+    if (line !== null) expect(logged).toContain(`${line}Error: offline`);
+  });
+});
+
+describe('the reply sheet', () => {
+  async function openSheet() {
+    mockApi.getPostComments.mockResolvedValue(ok([comment('7', 'a')]));
+    await open();
+    await press('回复作者a的评论');
+    fireEvent.changeText(screen.getByLabelText('回复内容'), ' 同意 ');
+  }
+
+  it('an accepted reply closes the sheet, raises the count and reloads', async () => {
+    mockApi.createPostComment.mockResolvedValue(ok({ id: '8' }));
+    await openSheet();
+    await press('发送回复');
+    expect(mockApi.createPostComment).toHaveBeenCalledWith('p1', '同意', '7');
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
+    expect(commentCount()).toBe('5');
+    expect(mockApi.getPostComments).toHaveBeenCalledTimes(2);
+  });
+
+  it('a thrown reply keeps the sheet and its text', async () => {
+    mockApi.createPostComment.mockRejectedValue(new Error('offline'));
+    await openSheet();
+    await press('发送回复');
+    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
+    expect(screen.getByLabelText('回复内容').props.value).toBe(' 同意 ');
+    expect(toast()?.message).toBe('回复失败，请重试');
+    expect(logged).toContain('提交回复失败: Error: offline');
+    expect(commentCount()).toBe('4');
+  });
+
+  it('a refused reply shows its message; a sensitive word sends nothing', async () => {
+    mockApi.createPostComment.mockResolvedValue(new ApiResponse(400, '内容过短'));
+    await openSheet();
+    await press('发送回复');
+    expect(toast()?.message).toBe('内容过短');
+    mockContainsSensitiveWord.mockResolvedValue(true);
+    await press('发送回复');
+    expect(mockApi.createPostComment).toHaveBeenCalledTimes(1);
+    expect(toast()?.message).toBe('请勿发布违法、色情、政治，一经发现将封号举报。');
+  });
+
+  it('while the reply is being sent, the button does not react', async () => {
+    let answer!: (response: ApiResponse) => void;
+    mockApi.createPostComment.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openSheet();
+    await press('发送回复');
+    await press('发送回复');
+    expect(mockApi.createPostComment).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok({})));
+    await waitFor(() => expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull());
+  });
+
+  it('the close button discards the text', async () => {
+    await openSheet();
+    await press('关闭回复');
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
+    await press('回复作者a的评论');
+    expect(screen.getByLabelText('回复内容').props.value).toBe('');
+  });
+});
+
+it('the app bar shares the post and opens the report dialog', async () => {
+  await open();
+  await press('分享');
+  expect(mockSharePost).toHaveBeenCalledWith(expect.anything(), '帖子标题', '帖子正文', '王小舟');
+  await press('举报');
+  expect(screen.getByTestId('report-dialog')).toBeTruthy();
+});
