@@ -5,6 +5,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
+import { logger } from '@/utils/logger';
 import { isTablet } from '@/utils/responsive';
 
 import { AppToast } from './AppToast';
@@ -37,7 +38,10 @@ export class ReportDialog {
   /** Opens a fresh dialog; completes without a value once it closes in any way. */
   static show(): Promise<void> {
     close();
-    if (hosts.value.length === 0) return Promise.resolve();
+    if (hosts.value.length === 0) {
+      logger.warn('⚠️ 举报对话框没有宿主：调用的页面需挂载 ReportDialogHost');
+      return Promise.resolve();
+    }
     return new Promise<void>((resolve) => {
       openDialog.value = { id: nextId++, resolve };
     });
