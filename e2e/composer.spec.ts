@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { makePng } from './support/png';
+
+const home = (page: Page) => page.getByTestId('tab-page-0');
+const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const feedTab = (page: Page, label: string) =>
+  home(page).getByRole('tab', { name: `切换到${label}`, exact: true });
+
+const tagField = (page: Page) => page.getByRole('textbox', { name: '话题', exact: true });
+
+async function signInAndOpenFeed(page: Page) {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
+  await page.getByLabel('密码', { exact: true }).fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('app-toast-message')).toHaveText('登录成功');
+  await page.getByRole('tab', { name: /^话题/ }).click();
+}
+
+async function newestPost(page: Page, type: string) {
+  const reply = await page.request.get(`${apiOrigin}/v1/posts?pageSize=1&type=${type}`);
+  return ((await reply.json()) as { data: { posts: Record<string, unknown>[] } }).data.posts[0];
+}
+
+test('publishes a post with two uploaded images and tags; the feed shows it first', async ({
+  page,
+}) => {
+  await signInAndOpenFeed(page);
+  await home(page).getByRole('button', { name: '发布动态' }).click();
+  const publish = page.getByRole('button', { name: '发布', exact: true });
+  await expect(page.getByText('随便说说', { exact: true }).last()).toBeVisible();
+  await expect(publish).toBeDisabled();
+
+  await page.getByLabel('标题', { exact: true }).fill('浏览器里发的帖子');
+  await page.getByLabel('内容', { exact: true }).fill('上传了两张图片，还加了话题。');
+  await tagField(page).pressSequentially('独立开发 TypeScript');
+  await tagField(page).press('Enter');
+  await expect(page.getByText('#独立开发', { exact: true })).toBeVisible();
+  await expect(page.getByText('#TypeScript', { exact: true })).toBeVisible();
+  await expect(tagField(page)).toHaveValue('');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: makePng(120, 80) },
+    { name: 'two.png', mimeType: 'image/png', buffer: makePng(60, 90) },
+  ]);
+  await expect(page.getByLabel('图片已上传')).toHaveCount(2, { timeout: 40_000 });
+  await expect(publish).toBeEnabled();
+  await page.screenshot({ path: `${shotDir}/composer-filled.png` });
+
+  await publish.click();
+  await expect(page.getByTestId('app-toast-message')).toHaveText('发布成功！');
+  await expect(cards(page).first()).toHaveAccessibleName('查看动态：浏览器里发的帖子');
+  await page.screenshot({ path: `${shotDir}/composer-published.png` });
+
+  const stored = await newestPost(page, 'casual');
+  expect(stored).toMatchObject({
+    title: '浏览器里发的帖子',
+    content: '上传了两张图片，还加了话题。',
+    hashtags: ['独立开发', 'TypeScript'],
+    author_id: '1',
+  });
+  const images = stored.images as string[];
+  expect(images).toHaveLength(2);
+  for (const url of images) expect((await page.request.get(url)).ok()).toBe(true);
+});
+
+test('a type chosen in the sheet is the type of the post and of the tab that shows it', async ({
+  page,
+}) => {
+  await signInAndOpenFeed(page);
+  await home(page).getByRole('button', { name: '发布动态' }).click();
+  await page.getByRole('button', { name: '切换帖子类型' }).click();
+  await expect(page.getByTestId('post-type-sheet')).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/composer-type-sheet.png` });
+  await page.getByRole('button', { name: '选择Vibe Coding' }).click();
+  await expect(page.getByTestId('post-type-sheet')).toHaveCount(0);
+  await expect(page.getByText('Vibe Coding', { exact: true }).last()).toBeVisible();
+
+  await page.getByLabel('标题', { exact: true }).fill('换了类型的帖子');
+  await page.getByLabel('内容', { exact: true }).fill('没有图片也没有话题。');
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByTestId('app-toast-message')).toHaveText('发布成功！');
+
+  expect(await newestPost(page, 'vibe_coding')).toMatchObject({
+    title: '换了类型的帖子',
+    hashtags: [],
+    images: [],
+  });
+  await feedTab(page, 'Vibe Coding').click();
+  await expect(cards(page).first()).toHaveAccessibleName('查看动态：换了类型的帖子');
+});
