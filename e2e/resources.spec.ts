@@ -28,6 +28,25 @@ test('the tab shows the featured banner and the seeded sections; a section expan
   await expect(tab.getByTestId('resource-banner-dot-current')).toHaveCount(1);
   await expect(tab.getByTestId('resource-banner-dot')).toHaveCount(3);
 
+  // paging by hand moves the current dot
+  await tab.getByTestId('resource-banner').evaluate((band) => {
+    const scroller = [...band.querySelectorAll<HTMLElement>('*')].find(
+      (el) => el.scrollWidth > el.clientWidth + 1,
+    );
+    scroller!.scrollLeft = scroller!.clientWidth * 2;
+  });
+  await expect
+    .poll(() =>
+      tab
+        .locator('[data-testid^="resource-banner-dot"]:not([data-testid$="dots"])')
+        .evaluateAll((dots) =>
+          dots.findIndex(
+            (dot) => dot.getAttribute('data-testid') === 'resource-banner-dot-current',
+          ),
+        ),
+    )
+    .toBe(2);
+
   // the page names no categories: the sections follow the categories endpoint
   const names = await tab
     .locator('[data-testid^="resource-section:"]')
