@@ -102,7 +102,7 @@ function _BannerItem({
       accessibilityRole="button"
       accessibilityLabel={`查看资源：${resource.title}`}
       onPress={onPress}
-      style={styles.card}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.clip}>
         <ResourceArtwork resource={resource} width={width} height={bannerHeight} iconSize={48} />
@@ -147,6 +147,8 @@ function _BannerItem({
 }
 
 const styles = StyleSheet.create({
+  // iOS has no ripple: a tap dims the control instead
+  pressed: { opacity: 0.85 },
   band: { height: bannerHeight },
   page: { height: bannerHeight, paddingHorizontal: pageInset },
   card: {

@@ -28,7 +28,7 @@ export function ResourceCard({ resource }: ResourceCardProps) {
         accessibilityLabel={`查看资源：${resource.title}`}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.06)' }}
         onPress={() => openResource(resource)}
-        style={styles.body}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
         {layout}
       </Pressable>
@@ -130,6 +130,8 @@ function FileLayout({ resource }: ResourceCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // iOS has no ripple: a tap dims the control instead
+  pressed: { opacity: 0.85 },
   card: {
     marginHorizontal: 12,
     marginVertical: 6,

@@ -27,7 +27,7 @@ export function ResourceCoverCard({ resource, width }: ResourceCoverCardProps) {
       accessibilityLabel={`查看资源：${resource.title}`}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       onPress={() => openResource(resource)}
-      style={[styles.tile, { width, height }]}
+      style={({ pressed }) => [styles.tile, { width, height }, pressed && styles.pressed]}
     >
       <ResourceArtwork resource={resource} width={width} height={height} iconSize={36} />
       <LinearGradient
@@ -46,6 +46,8 @@ export function ResourceCoverCard({ resource, width }: ResourceCoverCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // iOS has no ripple: a tap dims the control instead
+  pressed: { opacity: 0.85 },
   tile: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#E5E7EB' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
   titleBox: {
