@@ -65,6 +65,17 @@ test('like, comment, reply, follow and report on a post, then hand the like back
   await expect(sheet).toHaveCount(0);
   await expect(commentCount).toHaveText(String(commentsBefore + 2));
 
+  // a drag down on the sheet's top strip closes it
+  await other.click();
+  await expect(sheet).toBeVisible();
+  const strip = (await sheet.boundingBox())!;
+  await page.mouse.move(strip.x + 40, strip.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(strip.x + 40, strip.y + 60, { steps: 5 });
+  await page.mouse.move(strip.x + 40, strip.y + 140, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+
   const follow = detail(page).getByRole('button', { name: /^(关注|取消关注)$/ });
   const wasFollowing = (await follow.getAttribute('aria-label')) === '取消关注';
   await follow.click();

@@ -2,7 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   KeyboardAvoidingView,
+  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -20,7 +22,7 @@ import { logger } from '@/utils/logger';
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 
-import { useMountedRef } from '../usePropBackedState';
+import { useLatest, useMountedRef } from '../usePropBackedState';
 
 export const sensitiveWordWarning = '请勿发布违法、色情、政治，一经发现将封号举报。';
 
@@ -49,6 +51,21 @@ export function ReplyBottomSheet({
   const submitting = useRef(false);
   const apiClient = useRef<ApiClient | null>(null);
   const mounted = useMountedRef();
+  const [drag] = useState(() => new Animated.Value(0));
+  const dismiss = useLatest(onDismiss);
+  // a drag down on the top strip closes the sheet; a short one springs back
+  const [dragHandlers] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > dragCloseDistance) dismiss.current();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  );
 
   const _submitReply = async () => {
     const text = reply.trim();
@@ -95,11 +112,14 @@ export function ReplyBottomSheet({
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {constrainModalSheetWidth(
             size,
-            <View
+            <Animated.View
               testID="reply-bottom-sheet"
-              style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+              style={[
+                styles.sheet,
+                { paddingBottom: 16 + insets.bottom, transform: [{ translateY: drag }] },
+              ]}
             >
-              <View style={styles.closeRow}>
+              <View style={styles.closeRow} {...dragHandlers.panHandlers}>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="关闭回复"
@@ -135,7 +155,7 @@ export function ReplyBottomSheet({
                   <MaterialIcons name="send" size={20} color="#FFFFFF" />
                 )}
               </Pressable>
-            </View>,
+            </Animated.View>,
           )}
         </KeyboardAvoidingView>
       </Modal>
@@ -144,6 +164,7 @@ export function ReplyBottomSheet({
 }
 
 const lineHeight = 20;
+const dragCloseDistance = 60;
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
@@ -155,7 +176,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 4 },
   field: {
     ...AppTheme.textTheme.bodyMedium,
     lineHeight,
