@@ -9,6 +9,8 @@ import { MainApp } from '@/MainApp';
 import { AppDetailScreen } from '@/screens/AppDetailScreen';
 import { CreateAppScreen } from '@/screens/CreateAppScreen';
 import { CreatePostScreen } from '@/screens/CreatePostScreen';
+import { FollowersListScreen } from '@/screens/FollowersListScreen';
+import { FollowingListScreen } from '@/screens/FollowingListScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 import { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
 import { PostDetailScreen } from '@/screens/PostDetailScreen';
@@ -17,6 +19,7 @@ import { RankingRewardDetailScreen } from '@/screens/RankingRewardDetailScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
 import { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
+import { UserProfileScreen } from '@/screens/UserProfileScreen';
 import { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
@@ -63,6 +66,9 @@ export function AppNavigator() {
       <Stack.Screen name="ResourceDetailScreen" component={ResourceDetailScreen} />
       <Stack.Screen name="AppDetailScreen" component={AppDetailScreen} />
       <Stack.Screen name="CreateAppScreen" component={CreateAppScreen} />
+      <Stack.Screen name="UserProfileScreen" component={UserProfileScreen} />
+      <Stack.Screen name="FollowersListScreen" component={FollowersListScreen} />
+      <Stack.Screen name="FollowingListScreen" component={FollowingListScreen} />
     </Stack.Navigator>
   );
 }

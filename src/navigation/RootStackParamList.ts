@@ -29,4 +29,8 @@ export type RootStackParamList = {
   AppDetailScreen: { app: AppModel; onClose?: (app: AppModel | undefined) => void };
   /** `onClose` hears the created app, or nothing. */
   CreateAppScreen: { onClose?: (app: AppModel | undefined) => void } | undefined;
+  /** Another user's profile, opened from the follow lists and resource pages. */
+  UserProfileScreen: { userId: string };
+  FollowersListScreen: undefined;
+  FollowingListScreen: undefined;
 };

@@ -1,0 +1,6 @@
+import { RelationList } from '@/widgets/profile/RelationList';
+
+/** The signed-in user's followings. */
+export function FollowingListScreen() {
+  return <RelationList kind="following" />;
+}

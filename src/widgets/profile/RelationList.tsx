@@ -1,0 +1,305 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isJsonMap, type JsonMap } from '@/models/json';
+import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ApiConfig } from '@/services/ApiConfig';
+import type { ApiResponse } from '@/services/ApiService';
+import { AppTheme } from '@/theme/AppTheme';
+import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import { FollowButton } from '@/widgets/FollowButton';
+
+import { isSuccess } from './profileData';
+
+export const relationPageSize = 20;
+
+/** A copy of the value when it is a list, else an empty list. */
+export function _safeParseListFromResponse(value: unknown): unknown[] {
+  return Array.isArray(value) ? [...value] : [];
+}
+
+/** The rows of a page reply; a row that is not a map fails the page. */
+export function relationRows(data: unknown): JsonMap[] {
+  const raw = Array.isArray(data) ? data : isJsonMap(data) ? data.list : undefined;
+  return _safeParseListFromResponse(raw).map((row) => {
+    if (!isJsonMap(row)) throw new TypeError(`row is not a map: ${JSON.stringify(row)}`);
+    return { ...row };
+  });
+}
+
+/** A row's id as text, or null when it has none the taps could use. */
+function idOf(row: JsonMap): string | null {
+  const id = row.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export type RelationKind = 'followers' | 'following';
+
+const texts = {
+  followers: { title: '粉丝', empty: '还没有粉丝', icon: 'group' as const },
+  following: { title: '关注', empty: '还没有关注任何人', icon: 'person-add' as const },
+};
+
+/** The signed-in user's followers or followings, paged 20 at a time as the list scrolls. */
+export function RelationList({ kind }: { kind: RelationKind }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [_items, setItems] = useState<JsonMap[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_hasMore, setHasMore] = useState(true);
+  const [snack, setSnack] = useState<string | null>(null);
+  const page = useRef(1);
+  const loadingFirst = useRef(false);
+  const loadingMore = useRef(false);
+  const hasMore = useRef(true);
+  const mounted = useRef(false);
+
+  const request = useCallback(
+    (pageNumber: number): Promise<ApiResponse<JsonMap>> =>
+      kind === 'followers'
+        ? ApiConfig.client.getFollowers(pageNumber)
+        : ApiConfig.client.getFollowing(pageNumber),
+    [kind],
+  );
+
+  const load = useCallback(
+    async (loadMore = false): Promise<void> => {
+      if (!loadMore) {
+        loadingFirst.current = true;
+        setIsLoading(true);
+        page.current = 1;
+      }
+      const asked = page.current;
+      let done = false;
+      try {
+        const reply = await request(asked);
+        if (!mounted.current) return;
+        if (!isSuccess(reply) || reply.data == null) return;
+        const rows = relationRows(reply.data);
+        setItems((items) => (loadMore ? [...items, ...rows] : rows));
+        hasMore.current = rows.length === relationPageSize;
+        setHasMore(hasMore.current);
+        done = true;
+      } catch {
+        // silent: the list or the empty state stays
+      } finally {
+        // a failed next page is asked for again by the next scroll to the end
+        if (loadMore && !done) page.current = asked - 1;
+        if (loadMore) loadingMore.current = false;
+        else loadingFirst.current = false;
+        if (mounted.current && !loadMore) setIsLoading(false);
+      }
+    },
+    [request],
+  );
+
+  const _loadMore = useCallback(() => {
+    if (loadingFirst.current || loadingMore.current || !hasMore.current) return;
+    loadingMore.current = true;
+    page.current += 1;
+    void load(true);
+  }, [load]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // the first page sets its spinner state, which starts true anyway
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const toggle = async (id: string, index: number, follow: boolean): Promise<void> => {
+    try {
+      const reply = await ApiConfig.client.followUser(id);
+      if (!mounted.current) return;
+      if (!isSuccess(reply)) {
+        setSnack(reply.message);
+        return;
+      }
+      setItems((items) => {
+        const at = idOf(items[index] ?? {}) === id ? index : items.findIndex((r) => idOf(r) === id);
+        if (at < 0) return items;
+        if (!follow) return items.filter((_, position) => position !== at);
+        return items.map((row, position) =>
+          position === at ? { ...row, is_following: true } : row,
+        );
+      });
+      setSnack(follow ? '关注成功' : '已取消关注');
+    } catch {
+      if (mounted.current) setSnack('操作失败，请重试');
+    }
+  };
+  const _followUser = (id: string, index: number) => toggle(id, index, true);
+  const _unfollowUser = (id: string, index: number) => toggle(id, index, false);
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<JsonMap>) => {
+    const id = idOf(item);
+    const nickname = textOf(item.nickname) ?? '未知用户';
+    const avatar = textOf(item.avatar);
+    const bio = textOf(item.bio);
+    const following = kind === 'following' || item.is_following === true;
+    const onButton = () => {
+      if (id === null) return;
+      if (kind === 'following') void _unfollowUser(id, index);
+      else if (!following) void _followUser(id, index);
+    };
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`查看${nickname}的主页`}
+        onPress={() => {
+          if (id !== null) navigation.push('UserProfileScreen', { userId: id });
+        }}
+        style={styles.row}
+      >
+        <View style={styles.avatar}>
+          {avatar ? (
+            <CachedImageWidget
+              imageUrl={avatar}
+              width={48}
+              height={48}
+              fit="cover"
+              borderRadius={24}
+              backgroundColor="#E5E7EB"
+              errorWidget={<View style={styles.avatarFill} />}
+            />
+          ) : (
+            <MaterialIcons name="person" size={28} color={AppTheme.colors.muted} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {nickname}
+          </Text>
+          {bio ? (
+            <Text style={styles.bio} numberOfLines={1} ellipsizeMode="tail">
+              {bio}
+            </Text>
+          ) : null}
+        </View>
+        <FollowButton
+          compact
+          isFollowing={following}
+          followingText={kind === 'following' ? '取消关注' : null}
+          onPressed={onButton}
+        />
+      </Pressable>
+    );
+  };
+
+  const { title, empty, icon } = texts[kind];
+  let body;
+  if (_isLoading && _items.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="relation-loading" color={AppTheme.colors.primary} />
+      </View>
+    );
+  } else if (_items.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialIcons name={icon} size={64} color="#D1D5DB" />
+        <Text style={styles.empty}>{empty}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={_items}
+        keyExtractor={(item, index) => `${idOf(item) ?? 'row'}-${index}`}
+        renderItem={renderItem}
+        onEndReached={_loadMore}
+        onEndReachedThreshold={0.2}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          _hasMore ? (
+            <View style={styles.footer}>
+              <ActivityIndicator testID="relation-more" color={AppTheme.colors.primary} />
+            </View>
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
+        </Pressable>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      {body}
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={2000}>
+        {snack ?? ''}
+      </Snackbar>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  back: { padding: 8 },
+  title: { ...AppTheme.textTheme.titleMedium, marginLeft: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  empty: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.muted },
+  listContent: { paddingBottom: 100 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#E5E7EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarFill: { width: 48, height: 48, backgroundColor: '#E5E7EB' },
+  texts: { flex: 1, gap: 2 },
+  nickname: {
+    fontFamily: AppTheme.textTheme.titleSmall.fontFamily,
+    fontSize: 15,
+    fontWeight: '700',
+    color: AppTheme.colors.text,
+  },
+  bio: {
+    fontFamily: AppTheme.textTheme.bodySmall.fontFamily,
+    fontSize: 13,
+    color: AppTheme.colors.textSecondary,
+  },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+});
