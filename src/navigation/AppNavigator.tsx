@@ -6,19 +6,30 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainApp } from '@/MainApp';
+import { AboutScreen } from '@/screens/AboutScreen';
+import { AccountSecurityScreen } from '@/screens/AccountSecurityScreen';
 import { AppDetailScreen } from '@/screens/AppDetailScreen';
+import { BlacklistManagementScreen } from '@/screens/BlacklistManagementScreen';
 import { CreateAppScreen } from '@/screens/CreateAppScreen';
 import { CreatePostScreen } from '@/screens/CreatePostScreen';
+import { FeedbackScreen } from '@/screens/FeedbackScreen';
 import { FollowersListScreen } from '@/screens/FollowersListScreen';
 import { FollowingListScreen } from '@/screens/FollowingListScreen';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 import { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
+import { HelpCenterScreen } from '@/screens/HelpCenterScreen';
+import { MessageCenterScreen } from '@/screens/MessageCenterScreen';
 import { PostDetailScreen } from '@/screens/PostDetailScreen';
+import { PrivacyPolicyScreen } from '@/screens/PrivacyPolicyScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { RankingRewardDetailScreen } from '@/screens/RankingRewardDetailScreen';
 import { RegisterScreen } from '@/screens/RegisterScreen';
+import { ReportIssueScreen } from '@/screens/ReportIssueScreen';
 import { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
 import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
+import { StorageScreen } from '@/screens/StorageScreen';
+import { TermsOfServiceScreen } from '@/screens/TermsOfServiceScreen';
 import { UserProfileScreen } from '@/screens/UserProfileScreen';
 import { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
 import { AppTheme } from '@/theme/AppTheme';
@@ -69,6 +80,17 @@ export function AppNavigator() {
       <Stack.Screen name="UserProfileScreen" component={UserProfileScreen} />
       <Stack.Screen name="FollowersListScreen" component={FollowersListScreen} />
       <Stack.Screen name="FollowingListScreen" component={FollowingListScreen} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Stack.Screen name="AccountSecurityScreen" component={AccountSecurityScreen} />
+      <Stack.Screen name="BlacklistManagementScreen" component={BlacklistManagementScreen} />
+      <Stack.Screen name="StorageScreen" component={StorageScreen} />
+      <Stack.Screen name="AboutScreen" component={AboutScreen} />
+      <Stack.Screen name="HelpCenterScreen" component={HelpCenterScreen} />
+      <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
+      <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
+      <Stack.Screen name="FeedbackScreen" component={FeedbackScreen} />
+      <Stack.Screen name="ReportIssueScreen" component={ReportIssueScreen} />
+      <Stack.Screen name="MessageCenterScreen" component={MessageCenterScreen} />
     </Stack.Navigator>
   );
 }

@@ -29,6 +29,19 @@ export type RootStackParamList = {
   AppDetailScreen: { app: AppModel; onClose?: (app: AppModel | undefined) => void };
   /** `onClose` hears the created app, or nothing. */
   CreateAppScreen: { onClose?: (app: AppModel | undefined) => void } | undefined;
+  /** `onClose` hears true after a profile edit, else nothing. */
+  SettingsScreen: { onClose?: (edited: true | undefined) => void } | undefined;
+  AccountSecurityScreen: undefined;
+  BlacklistManagementScreen: undefined;
+  StorageScreen: undefined;
+  AboutScreen: undefined;
+  HelpCenterScreen: undefined;
+  PrivacyPolicyScreen: undefined;
+  TermsOfServiceScreen: undefined;
+  FeedbackScreen: undefined;
+  ReportIssueScreen: undefined;
+  /** `onUnreadChanged` is the shell's badge refresh, run after the first successful load. */
+  MessageCenterScreen: { onUnreadChanged?: () => unknown } | undefined;
   /** Another user's profile, opened from the follow lists and resource pages. */
   UserProfileScreen: { userId: string };
   FollowersListScreen: undefined;

@@ -1,9 +1,11 @@
+import { account } from './account';
 import { apps } from './apps';
 import { auth } from './auth';
 import { comments } from './comments';
 import { cos } from './cos';
 import { health } from './health';
 import { interactions } from './interactions';
+import { messages } from './messages';
 import { posts } from './posts';
 import { profiles } from './profiles';
 import { resources } from './resources';
@@ -20,5 +22,7 @@ export const routeModules: RouteModule[] = [
   comments,
   resources,
   apps,
+  account,
+  messages,
   profiles,
 ];

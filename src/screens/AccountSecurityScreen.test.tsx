@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException, ApiResponse } from '@/services/ApiService';
+import { AppToast, ToastType } from '@/widgets/AppToast';
+import { renderScreen, toastText, toastType } from '@/widgets/settings/testing/renderScreen';
+
+import { AccountSecurityScreen } from './AccountSecurityScreen';
+
+const mockProfile = jest.fn();
+const mockChangePassword = jest.fn();
+
+jest.mock('@/services/ApiConfig', () => ({
+  ApiConfig: {
+    client: {
+      getCurrentUserProfile: () => mockProfile(),
+      changePassword: (...args: unknown[]) => mockChangePassword(...args),
+    },
+  },
+}));
+// the icon font loads asynchronously and would redraw outside the test's act()
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+async function open() {
+  const result = renderScreen(AccountSecurityScreen);
+  await act(async () => {});
+  return result;
+}
+
+function fillPassword(current: string, next: string, confirm: string) {
+  fireEvent.changeText(screen.getByLabelText('当前密码'), current);
+  fireEvent.changeText(screen.getByLabelText('新密码'), next);
+  fireEvent.changeText(screen.getByLabelText('确认新密码'), confirm);
+}
+
+const confirmButton = () => screen.getByTestId('change-password-confirm');
+const dialogShown = () => screen.queryByTestId('change-password-dialog') !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockProfile.mockReset();
+  mockChangePassword.mockReset();
+  mockProfile.mockResolvedValue(new ApiResponse(200, 'ok', { email: 'demo@vantorel.dev' }));
+  AppToast.resetForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the e-mail row', () => {
+  it('shows "加载中..." until the profile arrives', async () => {
+    const reply = deferred<ApiResponse<object>>();
+    mockProfile.mockReturnValue(reply.promise);
+    renderScreen(AccountSecurityScreen);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(async () => reply.resolve(new ApiResponse(200, 'ok', { email: 'a@b.dev' })));
+    expect(screen.getByText('a@b.dev')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a profile without e-mail', () => Promise.resolve(new ApiResponse(200, 'ok', { id: '1' }))],
+    ['an unsuccessful reply', () => Promise.resolve(new ApiResponse(500, 'x', undefined))],
+    ['a failed request', () => Promise.reject(new ApiException(-1, '网络错误'))],
+  ])('shows the dash for %s, without a toast', async (_case, reply) => {
+    mockProfile.mockImplementation(reply);
+    await open();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(toastText()).toBeUndefined();
+  });
+});
+
+describe('changing the password', () => {
+  it.each([
+    ['blanks for the current password', '   ', 'abcdef', 'abcdef', '请输入当前密码'],
+    ['six blanks for the new password', 'old-pass', '      ', '      ', '请输入新密码'],
+    ['a short new password', 'old-pass', ' abcde ', 'abcde', '新密码至少 6 位'],
+    ['a different confirmation', 'old-pass', 'abcdef', 'abcdeg', '两次输入的新密码不一致'],
+  ])('refuses %s and sends nothing', async (_case, current, next, confirm, message) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fillPassword(current, next, confirm);
+    fireEvent.press(confirmButton());
+    expect(toastText()).toBe(message);
+    expect(mockChangePassword).not.toHaveBeenCalled();
+    expect(dialogShown()).toBe(true);
+  });
+
+  it('sends the trimmed texts, disables the buttons meanwhile, then confirms', async () => {
+    const reply = deferred<ApiResponse<undefined>>();
+    mockChangePassword.mockReturnValue(reply.promise);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fillPassword(' old-pass ', '  abcdef ', 'abcdef  ');
+    fireEvent.press(confirmButton());
+    expect(mockChangePassword).toHaveBeenCalledWith('old-pass', 'abcdef', 'abcdef');
+    expect(confirmButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: '取消' })).toBeDisabled();
+    await act(async () => reply.resolve(new ApiResponse(200, '密码修改成功', undefined)));
+    expect(toastText()).toBe('密码修改成功');
+    expect(toastType()).toBe(ToastType.success);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it.each([
+    ['its message', '旧密码不对', '旧密码不对'],
+    ['"修改失败" without a message', '', '修改失败'],
+  ])('closes on an unsuccessful reply and shows %s', async (_case, message, shown) => {
+    mockChangePassword.mockResolvedValue(new ApiResponse(400, message, undefined));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fillPassword('old-pass', 'abcdef', 'abcdef');
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(toastText()).toBe(shown);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('keeps the dialog and its texts open after a failed request', async () => {
+    mockChangePassword.mockRejectedValue(new ApiException(400, '当前密码错误'));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fillPassword('old-pass', 'abcdef', 'abcdef');
+    await act(async () => fireEvent.press(confirmButton()));
+    expect(toastText()).toBe('修改失败，请稍后重试');
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByLabelText('当前密码').props.value).toBe('old-pass');
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('opens empty every time', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fillPassword('old-pass', 'abc', 'abc');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    expect(screen.getByLabelText('当前密码').props.value).toBe('');
+  });
+});
+
+describe('deleting the account', () => {
+  it('runs through both dialogs to the info toast and stays signed in', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    expect(screen.getByText('• 使用已购买的服务')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '继续注销' }));
+    expect(screen.getByText('您确定要注销账号吗？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
+    expect(toastText()).toBe('账号注销申请已提交，7天后账号将被永久注销');
+    expect(toastType()).toBe(ToastType.info);
+    expect(screen.getByText('demo@vantorel.dev')).toBeTruthy();
+  });
+});

@@ -1,0 +1,133 @@
+import { type RefObject, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { ApiConfig } from '@/services/ApiConfig';
+import { AppTheme } from '@/theme/AppTheme';
+import { AppToast } from '@/widgets/AppToast';
+
+/** The first failed check of the three trimmed texts, or nothing when they may be sent. */
+export function validatePasswordChange(
+  current: string,
+  next: string,
+  confirm: string,
+): string | undefined {
+  if (current === '') return '请输入当前密码';
+  if (next === '') return '请输入新密码';
+  if (next.length < 6) return '新密码至少 6 位';
+  if (next !== confirm) return '两次输入的新密码不一致';
+  return undefined;
+}
+
+/**
+ * The password dialog; mounted only while open, so it starts empty each time. `screenShown`
+ * is the account-security screen's mounted flag.
+ */
+export function ChangePasswordDialog({
+  screenShown,
+  onClose,
+}: {
+  screenShown: RefObject<boolean>;
+  onClose: () => void;
+}) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+
+  const _submit = async (): Promise<void> => {
+    const oldPassword = current.trim();
+    const newPassword = next.trim();
+    const confirmPassword = confirm.trim();
+    const problem = validatePasswordChange(oldPassword, newPassword, confirmPassword);
+    if (problem !== undefined) {
+      AppToast.error(problem);
+      return;
+    }
+    setIsSubmitting(true);
+    try {
+      const response = await ApiConfig.client.changePassword(
+        oldPassword,
+        newPassword,
+        confirmPassword,
+      );
+      if (!screenShown.current) return;
+      onClose();
+      if (response.isSuccess) AppToast.success('密码修改成功');
+      else AppToast.error(response.message || '修改失败');
+    } catch {
+      if (!screenShown.current) return;
+      setIsSubmitting(false);
+      AppToast.error('修改失败，请稍后重试');
+    }
+  };
+
+  const field = (
+    value: string,
+    onChange: (text: string) => void,
+    placeholder: string,
+    label: string,
+  ) => (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={AppTheme.colors.muted}
+      accessibilityLabel={label}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.field}
+    />
+  );
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="change-password-dialog">
+        <Dialog.Title style={styles.title}>修改密码</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.fields}>
+            {field(current, setCurrent, '请输入当前密码', '当前密码')}
+            {field(next, setNext, '请输入新密码', '新密码')}
+            {field(confirm, setConfirm, '请确认新密码', '确认新密码')}
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            accessibilityLabel="取消"
+            disabled={isSubmitting}
+            textColor={AppTheme.colors.textSecondary}
+            onPress={onClose}
+          >
+            取消
+          </Button>
+          <Button
+            accessibilityLabel="确定"
+            disabled={isSubmitting}
+            textColor={AppTheme.colors.primary}
+            loading={isSubmitting}
+            onPress={() => void _submit()}
+            testID="change-password-confirm"
+          >
+            确定
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  title: { ...AppTheme.textTheme.titleLarge, fontSize: 18, fontWeight: '600' },
+  fields: { gap: 12 },
+  field: {
+    ...AppTheme.textTheme.bodyLarge,
+    backgroundColor: AppTheme.colors.surface,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppTheme.colors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+});

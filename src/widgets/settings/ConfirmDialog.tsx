@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+/**
+ * A two-button dialog in the Paper portal layer, so toasts still draw above it. Tapping outside
+ * runs `onCancel` unless `dismissable` is false.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  children,
+  cancelLabel = '取消',
+  confirmLabel,
+  confirmColor = AppTheme.colors.primary,
+  dismissable = true,
+  onCancel,
+  onConfirm,
+  testID,
+}: {
+  visible: boolean;
+  title: ReactNode;
+  children: ReactNode;
+  cancelLabel?: string;
+  confirmLabel: string;
+  confirmColor?: string;
+  dismissable?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID?: string;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        dismissable={dismissable}
+        style={styles.dialog}
+        testID={testID}
+      >
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            accessibilityLabel={cancelLabel}
+            textColor={AppTheme.colors.textSecondary}
+            onPress={onCancel}
+          >
+            {cancelLabel}
+          </Button>
+          <Button accessibilityLabel={confirmLabel} textColor={confirmColor} onPress={onConfirm}>
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  title: { ...AppTheme.textTheme.titleLarge, fontSize: 18, fontWeight: '600' },
+  text: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.textSecondary },
+});

@@ -1,0 +1,41 @@
+import { AuthService } from '@/services/AuthService';
+import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { AppToast } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+
+export const sensitiveWordMessage = '请勿发布违法、色情、政治，一经发现将封号举报。';
+
+/**
+ * The gate of the feedback and issue forms: a session, a main text and no sensitive word in
+ * the main text or the contact. True when the form may be taken; each refusal has told the user.
+ */
+export async function submitFormCheck({
+  mainText,
+  contact,
+  emptyWarning,
+  isShown,
+}: {
+  mainText: string;
+  contact: string;
+  emptyWarning: string;
+  isShown: () => boolean;
+}): Promise<boolean> {
+  if (!AuthService.instance._hasValidSession()) {
+    // the user taps the check again once signed in
+    void LoginDialog.show();
+    return false;
+  }
+  const text = mainText.trim();
+  if (text === '') {
+    AppToast.warning(emptyWarning);
+    return false;
+  }
+  const combined = `${text} ${contact.trim()}`.trim();
+  const hit = await SensitiveWordService.instance.containsSensitiveWord(combined);
+  if (!isShown()) return false;
+  if (hit) {
+    AppToast.error(sensitiveWordMessage);
+    return false;
+  }
+  return true;
+}
