@@ -97,3 +97,17 @@ test('a type chosen in the sheet is the type of the post and of the tab that sho
   await feedTab(page, 'Vibe Coding').click();
   await expect(cards(page).first()).toHaveAccessibleName('查看动态：换了类型的帖子');
 });
+
+test('on a tablet the composer keeps to the content width', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await signInAndOpenFeed(page);
+  await home(page).getByRole('button', { name: '发布动态' }).click();
+  const grid = page.getByTestId('composer-image-grid');
+  await expect(grid).toBeVisible();
+  const box = (await grid.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(720);
+  expect(box.x).toBeCloseTo((1024 - box.width) / 2, 0);
+  const add = (await page.getByRole('button', { name: '添加图片' }).boundingBox())!;
+  expect(add.width).toBeCloseTo((720 - 4) / 3, 0);
+  await page.screenshot({ path: `${shotDir}/composer-tablet.png` });
+});
