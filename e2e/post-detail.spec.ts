@@ -113,3 +113,19 @@ test('signed out, like and send only open the login dialog', async ({ page }) =>
   await expect(page.getByTestId('login-dialog')).toBeVisible();
   expect(requests).toEqual([]);
 });
+
+test('on a tablet the post and the comment bar keep the content width', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await page.goto('/');
+  await cards(page).first().click();
+  const title = detail(page).getByTestId('post-detail-title');
+  await expect(title).toBeVisible();
+  for (const box of [
+    await title.boundingBox(),
+    await detail(page).getByLabel('评论内容').boundingBox(),
+  ]) {
+    expect(box!.width).toBeLessThanOrEqual(720);
+    expect(box!.x).toBeGreaterThanOrEqual((1024 - 720) / 2);
+  }
+  await page.screenshot({ path: `${shotDir}/post-detail-tablet.png` });
+});

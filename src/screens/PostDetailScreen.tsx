@@ -420,7 +420,9 @@ export function PostDetailScreen({ route, navigation }: Props) {
                 <Text style={styles.tagText}>{post.tag}</Text>
               </View>
             ) : null}
-            <Text style={styles.title}>{post.title}</Text>
+            <Text testID="post-detail-title" style={styles.title}>
+              {post.title}
+            </Text>
             {post.content !== '' && <Text style={styles.content}>{post.content}</Text>}
             {hashtags.length > 0 && (
               <View style={styles.hashtags}>
