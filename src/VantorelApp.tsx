@@ -10,6 +10,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { AppTheme } from './theme/AppTheme';
 import { AppToastHost } from './widgets/AppToast';
 import { LoginDialogHost } from './widgets/LoginDialog';
+import { ReportDialogHost } from './widgets/ReportDialog';
 import { ShareCardHost } from './widgets/share/ShareCardHost';
 
 export const appTitle = '独立开发者社区';
@@ -47,6 +48,7 @@ export function VantorelApp() {
             <AppNavigator />
           </NavigationContainer>
           <ShareCardHost />
+          <ReportDialogHost />
         </PaperProvider>
         <LoginDialogHost />
         <AppToastHost />

@@ -7,7 +7,7 @@ import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
-import { ReportDialog } from '@/widgets/ReportDialog';
+import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
 
 import { PostDetailScreen } from './PostDetailScreen';
 
@@ -109,6 +109,7 @@ async function open(post = makePost(), onClose = jest.fn()) {
           typeof PostDetailScreen
         >[0])}
       />
+      <ReportDialogHost />
     </PaperProvider>,
   );
   // the block-list answer and the comment load arrive after the first frame

@@ -36,7 +36,7 @@ import { fetchPostComments } from '@/widgets/post/detail/postComments';
 import { PostImageCarousel } from '@/widgets/post/detail/PostImageCarousel';
 import { ReplyBottomSheet, sensitiveWordWarning } from '@/widgets/post/detail/ReplyBottomSheet';
 import { useLatest, useMountedRef } from '@/widgets/post/usePropBackedState';
-import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+import { ReportDialog } from '@/widgets/ReportDialog';
 import { CommentListSkeleton } from '@/widgets/skeletons/CommentListSkeleton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostDetailScreen'>;
@@ -530,7 +530,6 @@ export function PostDetailScreen({ route, navigation }: Props) {
           onSuccess={_onReplyAccepted}
         />
       )}
-      <ReportDialogHost />
     </SafeAreaView>
   );
 }

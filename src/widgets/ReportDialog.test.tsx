@@ -76,12 +76,4 @@ describe('ReportDialog', () => {
     });
     expect(screen.getByLabelText('举报说明').props.value).toBe('');
   });
-
-  it('completes at once, with a developer warning, when no screen offers it', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(ReportDialog.show()).resolves.toBeUndefined();
-    expect(ReportDialog.isShowing).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('ReportDialogHost'));
-    warn.mockRestore();
-  });
 });

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
-import { logger } from '@/utils/logger';
 import { isTablet } from '@/utils/responsive';
 
 import { AppToast } from './AppToast';
@@ -17,8 +16,6 @@ interface OpenDialog {
 }
 
 const openDialog = new Observable<OpenDialog | null>(null);
-/** Mounted hosts, newest last; only the newest (the screen on top) draws the dialog. */
-const hosts = new Observable<readonly number[]>([]);
 let nextId = 1;
 
 function close(): void {
@@ -29,8 +26,8 @@ function close(): void {
 }
 
 /**
- * The report dialog: it asks for a description and confirms; nothing is sent or stored. A screen
- * that offers it mounts one `ReportDialogHost`.
+ * The report dialog: it asks for a description and confirms; nothing is sent or stored. Drawn by
+ * the one `ReportDialogHost` of the root view.
  */
 export class ReportDialog {
   private constructor() {}
@@ -38,10 +35,6 @@ export class ReportDialog {
   /** Opens a fresh dialog; completes without a value once it closes in any way. */
   static show(): Promise<void> {
     close();
-    if (hosts.value.length === 0) {
-      logger.warn('⚠️ 举报对话框没有宿主：调用的页面需挂载 ReportDialogHost');
-      return Promise.resolve();
-    }
     return new Promise<void>((resolve) => {
       openDialog.value = { id: nextId++, resolve };
     });
@@ -59,21 +52,8 @@ export class ReportDialog {
 
 /** Draws the open report dialog in the Paper portal layer, below toasts. */
 export function ReportDialogHost() {
-  const [hostId] = useState(() => nextId++);
-  const mountedHosts = useObservable(hosts);
   const dialog = useObservable(openDialog);
-
-  useEffect(() => {
-    hosts.value = [...hosts.value, hostId];
-    return () => {
-      const rest = hosts.value.filter((id) => id !== hostId);
-      hosts.value = rest;
-      // the screen that showed it is gone, and nobody else would draw it
-      if (rest.length === 0) close();
-    };
-  }, [hostId]);
-
-  if (dialog === null || mountedHosts[mountedHosts.length - 1] !== hostId) return null;
+  if (dialog === null) return null;
   return (
     <Portal>
       <ReportDialogView key={dialog.id} />
