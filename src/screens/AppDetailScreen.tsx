@@ -21,7 +21,7 @@ export function AppDetailScreen({ route, navigation }: Props) {
   useEffect(() => () => closeCallback.current?.(result.current), []);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView testID="app-detail-screen" style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -108,6 +109,29 @@ describe('ShowcaseScreen', () => {
     expect(screen.getByText('简介10')).toBeTruthy();
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(screen.queryByText('应用4')).toBeNull();
+  });
+
+  it('moves the current dot with the banner page, and keeps one current when the list shrinks', async () => {
+    script({ featured: records(1, 3) });
+    await open();
+    fireEvent(screen.getByTestId('app-banner'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 180 } },
+    });
+    fireEvent.scroll(screen.getByTestId('app-banner-pager'), {
+      nativeEvent: { contentOffset: { x: 780, y: 0 } },
+    });
+    const dots = () =>
+      screen
+        .getAllByTestId(/^app-banner-dot/)
+        .map((dot) => (dot.props.testID === 'app-banner-dot-current' ? 'x' : 'o'));
+    expect(dots()).toEqual(['o', 'o', 'x']);
+
+    script({ featured: records(1, 2) });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(mockClient.getFeaturedApps).toHaveBeenLastCalledWith(true);
+    expect(dots()).toEqual(['o', 'x']);
   });
 
   it('with empty lists shows only the title of the full list', async () => {

@@ -24,7 +24,7 @@ import { BlacklistService } from '@/services/BlacklistService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
-import { constrainGridWidth } from '@/utils/responsive';
+import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { AppBanner } from '@/widgets/showcase/AppBanner';
@@ -126,7 +126,8 @@ export function ShowcaseScreen() {
               <AppBanner
                 apps={featuredApps}
                 controller={_bannerController}
-                currentIndex={_currentBannerIndex}
+                // a shorter reloaded list keeps one dot current
+                currentIndex={Math.min(_currentBannerIndex, featuredApps.length - 1)}
                 onPageChanged={setCurrentBannerIndex}
               />
             )}
@@ -171,7 +172,10 @@ export function ShowcaseScreen() {
 
   return (
     <SafeAreaView testID="showcase-screen" style={styles.page} edges={['top', 'left', 'right']}>
-      {constrainGridWidth(size, <ShowcaseHeader onTap={() => void _onCreate()} />)}
+      {/* the shared wrapper grows to fill its parent, which suits only the body */}
+      <View style={[styles.header, { maxWidth: gridMaxWidth(size) }]}>
+        <ShowcaseHeader onTap={() => void _onCreate()} />
+      </View>
       <View style={styles.fill}>
         {constrainGridWidth(size, <View style={styles.fill}>{body}</View>)}
       </View>
@@ -182,6 +186,7 @@ export function ShowcaseScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
+  header: { width: '100%', alignSelf: 'center' },
   list: { flexGrow: 1, paddingBottom: 100 },
   sectionTitle: {
     ...AppTheme.textTheme.titleMedium,

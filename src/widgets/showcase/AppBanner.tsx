@@ -50,11 +50,13 @@ export function AppBanner({ apps, controller, currentIndex, onPageChanged }: App
 
   return (
     <View
+      testID="app-banner"
       style={styles.banner}
       onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}
     >
       <ScrollView
         ref={controller}
+        testID="app-banner-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
