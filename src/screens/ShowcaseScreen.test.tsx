@@ -84,6 +84,14 @@ async function open() {
 
 const rows = () => screen.queryAllByLabelText(/^查看应用：/);
 
+// the screen's log lines are not what these tests read
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockSession.valid = false;
