@@ -264,7 +264,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView testID="user-profile-screen" style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"

@@ -44,13 +44,17 @@ export interface ProfileMenuProps {
 /** The three-dot menu of another user's profile. */
 export function ProfileMenu({ getState, onSelected }: ProfileMenuProps) {
   const [items, setItems] = useState<MenuItemSpec[] | null>(null);
+  // a fresh menu per opening: the web build's menu does not always show again after a close
+  const [openings, setOpenings] = useState(0);
   const open = () => {
     const state = getState();
+    setOpenings((count) => count + 1);
     setItems(profileMenuItems(state.isBlacklisted, state.isFollowing));
   };
   const close = () => setItems(null);
   return (
     <Menu
+      key={openings}
       visible={items !== null}
       onDismiss={close}
       anchor={

@@ -243,7 +243,11 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView
+      testID={`relation-list-${kind}`}
+      style={styles.page}
+      edges={['top', 'left', 'right']}
+    >
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
