@@ -88,7 +88,7 @@ describe('ProfileInfoSection', () => {
       expect(screen.queryByText(gone)).toBeNull();
   });
 
-  it.each([
+  it.each<[string | null, string | null, string[]]>([
     ['gold', '杭州', ['gold', '•', '杭州']],
     ['', '杭州', ['杭州']],
     ['gold', '', ['gold']],
