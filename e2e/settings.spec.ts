@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { apiOrigin, expect, shotDir, test } from './fixtures';
+
+const toast = (page: Page) => page.getByTestId('app-toast-message');
+
+/** Signs in from the profile tab and stays there. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
+  await page.getByLabel('密码', { exact: true }).fill('demo123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('登录成功');
+}
+
+async function loginStatus(password: string): Promise<number> {
+  const reply = await fetch(`${apiOrigin}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@vantorel.dev', password }),
+  });
+  return ((await reply.json()) as { code: number }).code;
+}
+
+test('settings: the password changes on the backend, then logout returns to the feed', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await expect(page.getByRole('button', { name: '黑名单管理' })).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/settings.png` });
+
+  await page.getByRole('button', { name: '账号与安全' }).click();
+  await expect(page.getByText('demo@vantorel.dev')).toBeVisible();
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await page.getByLabel('当前密码', { exact: true }).fill('demo123456');
+  await page.getByLabel('新密码', { exact: true }).fill('fresh-pass');
+  await page.getByLabel('确认新密码', { exact: true }).fill(' fresh-pass ');
+  await page.screenshot({ path: `${shotDir}/settings-change-password.png` });
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page)).toHaveText('密码修改成功');
+  await expect(page.getByTestId('change-password-dialog')).toHaveCount(0);
+  expect(await loginStatus('fresh-pass')).toBe(200);
+
+  // the session is kept: the page still reads the profile
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '账号与安全' }).click();
+  await expect(page.getByText('demo@vantorel.dev')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await expect(toast(page)).toHaveText('已退出登录');
+  await expect(page.getByRole('tab', { name: /^话题/ })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('settings: a wrong current password keeps the dialog with its texts', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '账号与安全' }).click();
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await page.getByLabel('当前密码', { exact: true }).fill('not-my-password');
+  await page.getByLabel('新密码', { exact: true }).fill('fresh-pass');
+  await page.getByLabel('确认新密码', { exact: true }).fill('fresh-pass');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page)).toHaveText('修改失败，请稍后重试');
+  await expect(page.getByLabel('当前密码', { exact: true })).toHaveValue('not-my-password');
+  expect(await loginStatus('demo123456')).toBe(200);
+});
+
+test('message center lists the messages and opens what one is about', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: /^消息/ }).click();
+  await expect(page.getByText('消息中心')).toBeVisible();
+  const rows = page.getByRole('button', { name: /^查看消息：/ });
+  await expect(rows).toHaveCount(7);
+  await expect(rows.first()).toContainText('5分钟前');
+  await page.screenshot({ path: `${shotDir}/message-center.png` });
+
+  await page.getByRole('button', { name: '查看消息：系统账号通知' }).click();
+  await expect(toast(page)).toHaveText('发布违规内容，禁言 7 天');
+
+  await page.getByRole('button', { name: /评论了你的资源$/ }).click();
+  await expect(page.getByRole('heading', { name: '独立开发者的技术选型清单' })).toBeVisible();
+});
+
+test('feedback: a signed-in user submits and the page closes', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  await page.getByRole('button', { name: '选择反馈类型' }).click();
+  await page.getByRole('button', { name: '选择其他' }).click();
+  await page.getByLabel('反馈内容', { exact: true }).fill('希望增加深色模式');
+  await page.screenshot({ path: `${shotDir}/feedback.png` });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('反馈提交成功，感谢您的建议！');
+  await expect(page.getByRole('button', { name: '黑名单管理' })).toBeVisible();
+});
