@@ -34,7 +34,7 @@ const mockNavigation = {
   push: jest.fn(),
   goBack: jest.fn(),
   dispatch: jest.fn(),
-  addListener: jest.fn(() => () => {}),
+  addListener: jest.fn((_event: string, _listener: () => void) => () => {}),
   getState: () => ({ routeNames: ['SettingsScreen', 'MessageCenterScreen', 'AppDetailScreen'] }),
 };
 jest.mock('@react-navigation/native', () => ({
@@ -80,6 +80,7 @@ async function open(props: ProfileScreenProps = {}) {
 beforeEach(async () => {
   for (const mock of Object.values(mockApi)) mock.mockReset();
   mockNavigation.dispatch.mockReset();
+  mockNavigation.push.mockReset();
   session = true;
   jest.spyOn(auth, '_hasValidSession').mockImplementation(() => session);
   auth.userId = '1';
@@ -222,6 +223,25 @@ describe('own tab', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('删除')));
     expect(AppToast.success).toHaveBeenCalledWith('已删除');
     expect(screen.getByText('暂无作品')).toBeTruthy();
+  });
+
+  it('opens the message center from the bell and refreshes the badge when it closes', async () => {
+    const onUnreadChanged = jest.fn(async () => {});
+    let regainFocus = () => {};
+    mockNavigation.addListener.mockImplementationOnce((_event: string, listener: () => void) => {
+      regainFocus = listener;
+      return () => {};
+    });
+    await open({ onUnreadChanged, unreadCount: 120 });
+    fireEvent.press(screen.getByLabelText('消息，99+条未读'));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        payload: { name: 'MessageCenterScreen', params: { onUnreadChanged } },
+      }),
+    );
+    expect(onUnreadChanged).not.toHaveBeenCalled();
+    regainFocus();
+    expect(onUnreadChanged).toHaveBeenCalledTimes(1);
   });
 
   it('shows the own layout for a profile pushed with the own id', async () => {

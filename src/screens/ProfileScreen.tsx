@@ -409,8 +409,7 @@ export function ProfileScreen({
     navigation.dispatch(StackActions.push('MessageCenterScreen', { onUnreadChanged }));
   };
 
-  const openApp = (app: AppModel) =>
-    navigation.dispatch(StackActions.push('AppDetailScreen', { app }));
+  const openApp = (app: AppModel) => navigation.push('AppDetailScreen', { app });
 
   const _buildPostsList = () => {
     if (_isLoading && _posts.length === 0) return <ListSkeleton itemCount={4} />;
