@@ -12,6 +12,7 @@ import { AppDetailScreen } from '@/screens/AppDetailScreen';
 import { BlacklistManagementScreen } from '@/screens/BlacklistManagementScreen';
 import { CreateAppScreen } from '@/screens/CreateAppScreen';
 import { CreatePostScreen } from '@/screens/CreatePostScreen';
+import { EditProfileScreen } from '@/screens/EditProfileScreen';
 import { FeedbackScreen } from '@/screens/FeedbackScreen';
 import { FollowersListScreen } from '@/screens/FollowersListScreen';
 import { FollowingListScreen } from '@/screens/FollowingListScreen';
@@ -81,6 +82,7 @@ export function AppNavigator() {
       <Stack.Screen name="FollowersListScreen" component={FollowersListScreen} />
       <Stack.Screen name="FollowingListScreen" component={FollowingListScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
       <Stack.Screen name="AccountSecurityScreen" component={AccountSecurityScreen} />
       <Stack.Screen name="BlacklistManagementScreen" component={BlacklistManagementScreen} />
       <Stack.Screen name="StorageScreen" component={StorageScreen} />

@@ -31,6 +31,8 @@ export type RootStackParamList = {
   CreateAppScreen: { onClose?: (app: AppModel | undefined) => void } | undefined;
   /** `onClose` hears true after a profile edit, else nothing. */
   SettingsScreen: { onClose?: (edited: true | undefined) => void } | undefined;
+  /** `onClose` hears true after a saved edit, else nothing. */
+  EditProfileScreen: { onClose?: (saved: true | undefined) => void } | undefined;
   AccountSecurityScreen: undefined;
   BlacklistManagementScreen: undefined;
   StorageScreen: undefined;

@@ -59,14 +59,11 @@ describe('rows', () => {
 describe('editing the profile', () => {
   it('closes with true after a saved edit, and with nothing otherwise', () => {
     const onClose = jest.fn();
-    const { navigation, view } = renderScreen(SettingsScreen, {
-      params: { onClose },
-      routeNames: ['MainApp', 'SettingsScreen', 'EditProfileScreen'],
-    });
+    const { navigation, view } = renderScreen(SettingsScreen, { params: { onClose } });
     fireEvent.press(screen.getByRole('button', { name: '编辑个人信息' }));
-    const action = navigation.dispatch.mock.calls[0][0];
-    expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'EditProfileScreen' } });
-    const editClosed = action.payload.params.onClose as (saved: true | undefined) => void;
+    const [name, params] = navigation.push.mock.calls[0];
+    expect(name).toBe('EditProfileScreen');
+    const editClosed = params.onClose as (saved: true | undefined) => void;
 
     act(() => editClosed(undefined));
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -138,13 +137,12 @@ export function SettingsScreen({ navigation, route }: Props) {
 
   // The edit screen hands back true after a save; the profile tab then reloads.
   const _openEditProfile = (): void => {
-    if (!navigation.getState().routeNames.includes('EditProfileScreen' as never)) return;
     const onClose = (saved: true | undefined): void => {
       if (saved !== true || !mounted.current) return;
       result.current = true;
       navigation.goBack();
     };
-    navigation.dispatch(StackActions.push('EditProfileScreen', { onClose }));
+    navigation.push('EditProfileScreen', { onClose });
   };
 
   const _showLogoutDialog = (): void => setLogoutVisible(true);
