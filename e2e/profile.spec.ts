@@ -76,3 +76,20 @@ test("from the following list to another user's profile: unfollow, block, unbloc
   await expect(list.getByRole('button', { name: /^查看.*的主页$/ }).first()).toBeVisible();
   await expect(list.getByRole('button', { name: '查看夜猫子阿北的主页' })).toHaveCount(0);
 });
+
+test("a creator's profile opened from the ranking gates follow behind the login", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '查看本周大神榜单' }).click();
+  await page.getByRole('button', { name: /^查看第1名.*的主页$/ }).click();
+  const profile = page.getByTestId('profile-screen').last();
+  await expect(profile.getByRole('tab', { name: '切换到作品集' })).toBeVisible();
+  await expect(profile.getByRole('tab', { name: '切换到收藏资源' })).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: /^查看动态：/ }).first()).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/profile-pushed.png` });
+
+  await profile.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('menuitem', { name: '关注', exact: true }).click();
+  await expect(page.getByLabel('邮箱', { exact: true })).toBeVisible();
+});

@@ -543,7 +543,7 @@ export function ProfileScreen({
       );
     }
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView testID="profile-screen" style={styles.page} edges={['top', 'left', 'right']}>
         <ProfileColumn onRefresh={reloadWithSession}>
           <ProfileHeader
             onSettingsTap={_openSettings}
@@ -573,7 +573,7 @@ export function ProfileScreen({
     );
   }
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView testID="profile-screen" style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
