@@ -97,3 +97,53 @@ test('feedback: a signed-in user submits and the page closes', async ({ page }) 
   await expect(toast(page)).toHaveText('反馈提交成功，感谢您的建议！');
   await expect(page.getByRole('button', { name: '黑名单管理' })).toBeVisible();
 });
+
+test('block list: blocked users show from the device and leave it one by one', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('blacklist_user_ids', JSON.stringify(['2', '5']));
+    window.localStorage.setItem(
+      'blacklist_user_info',
+      JSON.stringify({ '2': { nickname: '夜猫子阿北', avatar: null }, '5': { nickname: null } }),
+    );
+  });
+  await signIn(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '黑名单管理' }).click();
+  await expect(page.getByText('已屏蔽用户')).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/blacklist.png` });
+
+  await page.getByRole('button', { name: '将夜猫子阿北移出黑名单' }).click();
+  await expect(page.getByText('夜猫子阿北')).toHaveCount(0);
+  await page.getByRole('button', { name: '将已屏蔽用户移出黑名单' }).click();
+  await expect(page.getByText('暂无黑名单用户')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('blacklist_user_ids'))).toBe('[]');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '存储空间' }).click();
+  await page.getByRole('button', { name: '清除图片缓存' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page)).toHaveText('图片缓存 已清除');
+  await expect(page.getByText('191.8 MB / 191.8 MB')).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/storage.png` });
+});
+
+test('about: version, copied public account and the help center', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await expect(page.getByText('版本 1.0.0 (Build 1)')).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/about.png` });
+  await page.getByRole('button', { name: '复制公众号名称' }).click();
+  await expect(toast(page)).toHaveText('已复制公众号名称，请在微信中搜索关注');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Brisol');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '帮助中心' }).click();
+  await page.getByLabel('搜索问题').fill('密码');
+  await expect(page.getByRole('button', { name: /^展开：/ })).toHaveCount(12);
+  await page.getByRole('button', { name: '展开：忘记密码怎么办？' }).click();
+  await expect(page.getByText(/^在登录页面点击"忘记密码"/)).toBeVisible();
+});
