@@ -175,8 +175,9 @@ test('a card opens its post, and its hashtag chip the posts of that hashtag', as
 
   const [id] = await shownIds(page);
   await cards(page).first().click();
-  await expect(page.getByText('动态详情')).toBeVisible();
-  await expect(page.getByText(new RegExp(`#${id}$`)).last()).toBeVisible();
+  const detail = page.getByTestId('post-detail-screen').last();
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText(new RegExp(`#${id}$`)).first()).toBeVisible();
 });
 
 test('the header opens the search and, after a login, the composer of the current type', async ({
