@@ -103,16 +103,20 @@ describe('ProfileInfoSection', () => {
 
 describe('ProfileTabs', () => {
   it.each([
-    [true, ['我的动态', '收藏资源', '作品集']],
-    [false, ['动态', '作品集']],
-  ])('own %s has the labels %j, and a tap reports its index also when selected', (own, labels) => {
-    const onTabChanged = jest.fn();
-    render(<ProfileTabs selectedIndex={0} onTabChanged={onTabChanged} isOwnProfile={own} />);
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(
-      labels.map((label) => `切换到${label}`),
-    );
-    fireEvent.press(screen.getByLabelText(`切换到${labels[0]}`));
-    fireEvent.press(screen.getByLabelText(`切换到${labels[labels.length - 1]}`));
-    expect(onTabChanged.mock.calls).toEqual([[0], [labels.length - 1]]);
-  });
+    [true, ['我的动态', '收藏资源', '作品集'], ['动态', '收藏资源', '作品集']],
+    [false, ['动态', '作品集'], ['动态', '作品集']],
+  ])(
+    'own %s has the labels %j, and a tap reports its index also when selected',
+    (own, texts, labels) => {
+      const onTabChanged = jest.fn();
+      render(<ProfileTabs selectedIndex={0} onTabChanged={onTabChanged} isOwnProfile={own} />);
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(
+        labels.map((label) => `切换到${label}`),
+      );
+      fireEvent.press(screen.getByLabelText(`切换到${labels[0]}`));
+      fireEvent.press(screen.getByLabelText(`切换到${labels[labels.length - 1]}`));
+      expect(onTabChanged.mock.calls).toEqual([[0], [labels.length - 1]]);
+    },
+  );
 });
