@@ -167,3 +167,124 @@ export function appIconSvg(app: DevApp): string {
     `font-family="sans-serif" fill="#FFFFFF">${letter}</text></svg>`
   );
 }
+
+/** A comment on an app; a reply names the comment it answers. */
+export interface DevAppComment {
+  id: string;
+  appId: string;
+  authorId: number;
+  parentId: string | null;
+  content: string;
+  likes: number;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+interface AppCommentsTable {
+  byApp: Map<string, DevAppComment[]>;
+  nextId: number;
+}
+
+const commentPhrases = [
+  '界面很清爽，已经下载了。',
+  '请问有安卓版本的计划吗？',
+  '用了一周，很稳定。',
+  '希望增加深色模式。',
+  '独立开发者加油！',
+];
+
+function appCommentsTable(state: DevState): AppCommentsTable {
+  return state.table('appComments', () => ({ byApp: new Map(), nextId: 1 }));
+}
+
+/** An app's seeded comments are made on first use, as many as its count says: every third a reply. */
+export function appCommentsOf(state: DevState, app: DevApp): DevAppComment[] {
+  const table = appCommentsTable(state);
+  const existing = table.byApp.get(app.id);
+  if (existing) return existing;
+  const authors = usersTable(state).map((user) => user.id);
+  const seeded: DevAppComment[] = [];
+  const span = Math.max(1, state.now() - app.createdAt);
+  for (let i = 0; i < app.comments; i += 1) {
+    const n = Number(app.id) + i;
+    const topLevel = seeded.filter((comment) => comment.parentId === null);
+    const parent = i % 3 === 2 && topLevel.length > 0 ? topLevel[topLevel.length - 1] : null;
+    seeded.push({
+      id: String(table.nextId++),
+      appId: app.id,
+      authorId: authors[n % authors.length],
+      parentId: parent?.id ?? null,
+      content: commentPhrases[n % commentPhrases.length],
+      likes: (n * 5) % 11,
+      createdAt: app.createdAt + Math.floor((span * (i + 1)) / (app.comments + 1)),
+    });
+  }
+  table.byApp.set(app.id, seeded);
+  return seeded;
+}
+
+/** Adds a comment (or a reply) by a user and counts it on the app. */
+export function addAppComment(
+  state: DevState,
+  app: DevApp,
+  authorId: number,
+  content: string,
+  parentId: string | null,
+): DevAppComment {
+  const comment: DevAppComment = {
+    id: String(appCommentsTable(state).nextId++),
+    appId: app.id,
+    authorId,
+    parentId,
+    content,
+    likes: 0,
+    createdAt: state.now(),
+  };
+  appCommentsOf(state, app).push(comment);
+  app.comments += 1;
+  return comment;
+}
+
+export interface AppCommentJson {
+  id: string;
+  author_id: string;
+  author_name: string;
+  author_avatar: string;
+  content: string;
+  time_ago: string;
+  likes: number;
+  parent_id: string | null;
+  created_at: string;
+  replies: AppCommentJson[];
+}
+
+/** A comment with its replies nested below it, oldest reply first. */
+export function appCommentJson(
+  state: DevState,
+  comment: DevAppComment,
+  all: readonly DevAppComment[],
+): AppCommentJson {
+  const author = findUser(state, comment.authorId);
+  return {
+    id: comment.id,
+    author_id: String(comment.authorId),
+    author_name: author?.nickname ?? '',
+    author_avatar: author?.avatar ?? '',
+    content: comment.content,
+    time_ago: timeAgo(comment.createdAt, state.now()),
+    likes: comment.likes,
+    parent_id: comment.parentId,
+    created_at: new Date(comment.createdAt).toISOString(),
+    replies: all
+      .filter((reply) => reply.parentId === comment.id)
+      .sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id))
+      .map((reply) => appCommentJson(state, reply, all)),
+  };
+}
+
+/** Top-level comments, newest first. */
+export function topLevelAppComments(all: readonly DevAppComment[]): DevAppComment[] {
+  return all
+    .filter((comment) => comment.parentId === null)
+    .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
+}
