@@ -6,9 +6,12 @@ import { cos } from './cos';
 import { health } from './health';
 import { interactions } from './interactions';
 import { messages } from './messages';
+import { postDetail } from './postDetail';
 import { posts } from './posts';
 import { profiles } from './profiles';
+import { profileUpdate } from './profileUpdate';
 import { resources } from './resources';
+import { search } from './search';
 import type { RouteModule } from './types';
 import { users } from './users';
 
@@ -25,4 +28,7 @@ export const routeModules: RouteModule[] = [
   account,
   messages,
   profiles,
+  search,
+  postDetail,
+  profileUpdate,
 ];
