@@ -2,6 +2,7 @@ import { account } from './account';
 import { apps } from './apps';
 import { auth } from './auth';
 import { comments } from './comments';
+import { createApp } from './createApp';
 import { cos } from './cos';
 import { health } from './health';
 import { interactions } from './interactions';
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   search,
   postDetail,
   profileUpdate,
+  createApp,
 ];
