@@ -1,3 +1,5 @@
+import { findUser, type UserRecord, usersTable } from './auth';
+import { timeAgo } from './posts';
 import type { DevState } from './state';
 
 /** One resource of the stand-in, in the backend's own snake_case form. */
@@ -25,10 +27,38 @@ export interface DevResource {
   featured: boolean;
 }
 
+/** A comment on a resource; replies point at their parent. */
+export interface DevResourceComment {
+  id: string;
+  resourceId: string;
+  authorId: number;
+  parentId: string | null;
+  content: string;
+  likes: number;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+/** A consult request as the backend receives it. */
+export interface DevConsultRequest {
+  resourceId: string;
+  userId: number;
+  contact: string;
+  wechat: string;
+  remark: string | null;
+  message: string | null;
+}
+
 export interface ResourcesTable {
   /** Section names in the order the categories endpoint gives them. */
   categories: string[];
   resources: DevResource[];
+  /** Viewer ids per resource id. */
+  likedBy: Map<string, Set<number>>;
+  bookmarkedBy: Map<string, Set<number>>;
+  comments: DevResourceComment[];
+  nextCommentId: number;
+  consults: DevConsultRequest[];
 }
 
 type Seed = Pick<DevResource, 'title' | 'description' | 'type' | 'icon'> &
@@ -52,6 +82,9 @@ const seeds: [string, string, Seed[]][] = [
         icon: 'code',
         featured: true,
         stats: '1.2k 阅读',
+        external_url: 'https://example.com/stack-checklist',
+        content:
+          '# 独立开发者的技术选型清单\n\n选型先看**团队规模**，再看*维护成本*。\n一个人的项目，\n少即是多。\n\n## 前端\n\n- 跨平台框架\n- 组件库\n\n> 先做出能用的版本，再谈完美。\n\n示例命令 `npm run build`，详情见[部署文档](https://example.com/deploy)。\n\n```\nnpx expo export -p web\n```\n\n---\n\n### 小结\n\n按需取用即可。\n',
       },
       {
         title: '一小时搭好自己的后端',
@@ -176,7 +209,33 @@ const seeds: [string, string, Seed[]][] = [
   ],
 ];
 
-function buildResources(): ResourcesTable {
+const commentPhrases = [
+  '很实用，已收藏。',
+  '请问有配套的示例吗？',
+  '照着做了一遍，省了不少时间。',
+  '期待更多这样的内容。',
+];
+
+function seedComments(resources: DevResource[], userIds: number[], now: number) {
+  const comments: DevResourceComment[] = [];
+  for (const resource of resources) {
+    for (let i = 0; i < resource.comments; i += 1) {
+      const n = Number(resource.id.slice(1)) + i;
+      comments.push({
+        id: String(comments.length + 1),
+        resourceId: resource.id,
+        authorId: userIds[n % userIds.length],
+        parentId: null,
+        content: commentPhrases[n % commentPhrases.length],
+        likes: (n * 5) % 11,
+        createdAt: now - (i + 1) * 3_600_000,
+      });
+    }
+  }
+  return comments;
+}
+
+function buildResources(userIds: number[], now: number): ResourcesTable {
   const resources: DevResource[] = [];
   for (const [category, color, items] of seeds) {
     for (const seed of items) {
@@ -204,20 +263,80 @@ function buildResources(): ResourcesTable {
       });
     }
   }
-  return { categories: seeds.map(([name]) => name), resources };
+  const comments = seedComments(resources, userIds, now);
+  return {
+    categories: seeds.map(([name]) => name),
+    resources,
+    likedBy: new Map(),
+    bookmarkedBy: new Map(),
+    comments,
+    nextCommentId: comments.length + 1,
+    consults: [],
+  };
 }
 
 export function resourcesTable(state: DevState): ResourcesTable {
-  return state.table('resources', () => buildResources());
+  return state.table('resources', () =>
+    buildResources(
+      usersTable(state).map((user) => user.id),
+      state.now(),
+    ),
+  );
 }
 
-/** A resource as the backend sends it; `content` only in the detail. */
-export function resourceJson(resource: DevResource, { withContent = false } = {}) {
+export function findResource(state: DevState, id: string): DevResource | undefined {
+  return resourcesTable(state).resources.find((r) => r.id === id);
+}
+
+/** Adds the viewer to the set when absent, else removes them; answers whether they are in it now. */
+export function toggleMember(sets: Map<string, Set<number>>, id: string, viewer: number): boolean {
+  let members = sets.get(id);
+  if (!members) sets.set(id, (members = new Set()));
+  if (members.delete(viewer)) return false;
+  members.add(viewer);
+  return true;
+}
+
+/** A resource as the backend sends it; `content` only in the detail; the flags are the viewer's. */
+export function resourceJson(
+  resource: DevResource,
+  {
+    withContent = false,
+    table,
+    viewer,
+  }: { withContent?: boolean; table?: ResourcesTable; viewer?: UserRecord } = {},
+) {
   const { featured: _featured, content, ...fields } = resource;
+  const has = (sets: Map<string, Set<number>> | undefined) =>
+    viewer !== undefined && (sets?.get(resource.id)?.has(viewer.id) ?? false);
   return {
     ...fields,
-    is_liked: false,
-    is_favorited: false,
+    is_liked: has(table?.likedBy),
+    is_favorited: has(table?.bookmarkedBy),
     ...(withContent ? { content } : {}),
+  };
+}
+
+/** A comment with its replies nested below it, oldest reply first. */
+export function resourceCommentJson(
+  state: DevState,
+  comment: DevResourceComment,
+  all: readonly DevResourceComment[],
+): Record<string, unknown> {
+  const author = findUser(state, comment.authorId);
+  return {
+    id: comment.id,
+    author_id: String(comment.authorId),
+    author_name: author?.nickname ?? '',
+    author_avatar: author?.avatar ?? '',
+    content: comment.content,
+    time_ago: timeAgo(comment.createdAt, state.now()),
+    likes: comment.likes,
+    parent_id: comment.parentId,
+    created_at: new Date(comment.createdAt).toISOString(),
+    replies: all
+      .filter((reply) => reply.parentId === comment.id)
+      .sort((a, b) => a.createdAt - b.createdAt || Number(a.id) - Number(b.id))
+      .map((reply) => resourceCommentJson(state, reply, all)),
   };
 }
