@@ -1,24 +1,210 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppModel } from '@/models/AppModel';
+import { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { type PickedImage, pickImage } from '@/platform/imagePicker';
+import { ApiConfig } from '@/services/ApiConfig';
+import { ApiException } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { CosUploadService } from '@/services/cos/CosUploadService';
+import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { AppTheme } from '@/theme/AppTheme';
+import { logger } from '@/utils/logger';
+import { constrainContentWidth } from '@/utils/responsive';
+import { AppToast } from '@/widgets/AppToast';
+import { ComposerFailure, clipFailureText, failureText } from '@/widgets/composer/composerRules';
+import { AppIconSection } from '@/widgets/createApp/AppIconSection';
+import { AppTypeSheet } from '@/widgets/createApp/AppTypeSheet';
+import {
+  _appTypeLabel,
+  _canSubmit,
+  type CreateAppForm,
+  createAppArguments,
+  submitCheckText,
+  withinIconUploadLimit,
+} from '@/widgets/createApp/createAppRules';
+import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { LoginDialog } from '@/widgets/LoginDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateAppScreen'>;
 
-/** Minimal form until the full one lands: it only closes, without an app. */
+const emptyFieldsFallback =
+  '应用名称和描述不能为空，或应用类型校验失败（如 Web 未填 URL、小程序未填名称）';
+
+/** Submits an app for review; closes with the created app, or nothing when closed by hand. */
 export function CreateAppScreen({ route, navigation }: Props) {
+  const size = useWindowDimensions();
+  const mounted = useRef(true);
   const result = useRef<AppModel | undefined>(undefined);
   const closeCallback = useRef(route.params?.onClose);
 
-  useEffect(() => () => closeCallback.current?.(result.current), []);
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [iosUrl, setIosUrl] = useState('');
+  const [androidUrl, setAndroidUrl] = useState('');
+  const [webUrl, setWebUrl] = useState('');
+  const [miniProgramName, setMiniProgramName] = useState('');
+  const [_iconFile, setIconFile] = useState<PickedImage | undefined>(undefined);
+  const [_iconUrl, setIconUrl] = useState<string | undefined>(undefined);
+  const [_isUploadingIcon, setIsUploadingIcon] = useState(false);
+  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const [_appType, setAppType] = useState('app');
+  const [sheetShown, setSheetShown] = useState(false);
+  const submitting = useRef(false);
+  // Numbers each pick: only the upload of the image shown may set the URL or end the spinner.
+  const currentPick = useRef(0);
+  const uploadRunning = useRef(false);
+
+  useEffect(() => {
+    const callback = closeCallback.current;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      callback?.(result.current);
+    };
+  }, []);
+
+  const form: CreateAppForm = {
+    name,
+    description,
+    iosUrl,
+    androidUrl,
+    webUrl,
+    miniProgramName,
+    appType: _appType,
+    hasIconFile: _iconFile !== undefined,
+    iconUrl: _iconUrl,
+    isUploadingIcon: _isUploadingIcon,
+  };
+  const canSubmit = _canSubmit(form);
+
+  const _uploadAppIcon = async (file: PickedImage, pick: number) => {
+    const isCurrent = () => mounted.current && pick === currentPick.current;
+    try {
+      logger.log(`📤 开始上传应用图标: ${file.path}`);
+      const reply = await withinIconUploadLimit(
+        CosUploadService.instance.uploadImage(file.path, 'appLogo'),
+      );
+      if (!mounted.current) {
+        logger.log('⚠️ 页面已关闭，忽略图标上传结果');
+        return;
+      }
+      if (!isCurrent()) {
+        logger.log('⚠️ 图标已重新选择，忽略上一次的上传结果');
+        return;
+      }
+      logger.log(`📥 图标上传结果: success=${reply.isSuccess}, code=${reply.code}`);
+      if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
+        throw new ComposerFailure(reply.message || '图标上传失败');
+      }
+      const url = reply.data.url;
+      if (typeof url !== 'string' || url === '') {
+        throw new ComposerFailure('图标上传成功但未返回URL');
+      }
+      logger.log(`✅ 应用图标上传成功: ${url}`);
+      uploadRunning.current = false;
+      setIconUrl(url);
+      setIsUploadingIcon(false);
+    } catch (error) {
+      const text = failureText(error);
+      logger.error(`❌ 应用图标上传失败: ${text}`);
+      if (!isCurrent()) return;
+      uploadRunning.current = false;
+      setIsUploadingIcon(false);
+      AppToast.error(`图标上传失败: ${clipFailureText(text)}`);
+    }
+  };
+
+  const _pickAppIcon = async () => {
+    try {
+      const picked = await pickImage({ maxWidth: 256, maxHeight: 256, quality: 80 });
+      if (picked === null || !mounted.current) return;
+      currentPick.current += 1;
+      uploadRunning.current = true;
+      setIconFile(picked);
+      setIconUrl(undefined);
+      setIsUploadingIcon(true);
+      await _uploadAppIcon(picked, currentPick.current);
+    } catch (error) {
+      if (!mounted.current) return;
+      const text = failureText(error);
+      AppToast.error(
+        text.includes('permission') || text.includes('权限')
+          ? '选择图标失败，请检查相册访问权限'
+          : `选择图标失败: ${text}`,
+      );
+      // a failed pick keeps the shown image, so its running upload keeps the spinner
+      if (!uploadRunning.current) setIsUploadingIcon(false);
+    }
+  };
+
+  const _handleSubmit = async () => {
+    if (!AuthService.instance._hasValidSession()) {
+      void LoginDialog.show();
+      return;
+    }
+    if (submitting.current) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      if (_appType === 'app' && (_iconUrl === undefined || _iconUrl === '')) {
+        throw new ComposerFailure('请等待图标上传完成');
+      }
+      if (_isUploadingIcon) {
+        AppToast.info('图标正在上传中，请稍候...');
+        return;
+      }
+      const checkText = submitCheckText(form);
+      if (
+        checkText !== '' &&
+        (await SensitiveWordService.instance.containsSensitiveWord(checkText))
+      ) {
+        if (mounted.current) AppToast.error('请勿发布违法、色情、政治，一经发现将封号举报。');
+        return;
+      }
+      const reply = await ApiConfig.client.createApp(...createAppArguments(form));
+      if (reply.data === undefined || reply.data === null) {
+        throw new ComposerFailure(reply.message || '应用提交失败');
+      }
+      const created = AppModel.fromJson(reply.data);
+      logger.log(`✅ 应用提交成功: ${created.id}`);
+      if (mounted.current) {
+        result.current = created;
+        navigation.goBack();
+        AppToast.success('应用已提交成功，审核通过后将展示在推荐列表');
+      }
+    } catch (error) {
+      logger.error(`❌ 应用提交失败: ${failureText(error)}`);
+      if (!mounted.current) return;
+      if (error instanceof ApiException && error.code === 400) {
+        AppToast.error(error.message || emptyFieldsFallback);
+      } else {
+        AppToast.error(`应用提交失败：${failureText(error)}`);
+      }
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    }
+  };
+
+  const enabled = canSubmit && !_isSubmitting;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
@@ -29,15 +215,172 @@ export function CreateAppScreen({ route, navigation }: Props) {
         >
           <MaterialIcons name="close" size={24} color={AppTheme.colors.text} />
         </Pressable>
-        <Text style={styles.appBarTitle}>提交应用</Text>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          提交应用
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="提交"
+          accessibilityState={{ disabled: !enabled, busy: _isSubmitting }}
+          disabled={!enabled}
+          onPress={() => void _handleSubmit()}
+          style={[styles.submit, enabled ? styles.submitOn : styles.submitOff]}
+          testID="create-app-submit"
+        >
+          {_isSubmitting ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons
+              name="check"
+              size={22}
+              color={enabled ? '#FFFFFF' : AppTheme.colors.muted}
+            />
+          )}
+        </Pressable>
       </View>
+      {constrainContentWidth(
+        size,
+        <DismissKeyboard>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            <AppIconSection
+              iconUri={_iconFile?.uri}
+              isUploading={_isUploadingIcon}
+              isUploaded={_iconUrl !== undefined}
+              onPress={() => void _pickAppIcon()}
+            />
+            <FormField
+              label="应用名称"
+              value={name}
+              onChangeText={setName}
+              placeholder="应用名称"
+            />
+            <FormField
+              label="应用描述"
+              value={description}
+              onChangeText={setDescription}
+              placeholder="描述应用的功能和特色..."
+              multiline
+              numberOfLines={5}
+              textAlignVertical="top"
+              style={styles.description}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="选择应用类型"
+              onPress={() => setSheetShown(true)}
+              style={styles.typeRow}
+            >
+              <Text style={styles.typeTitle}>类型</Text>
+              <View style={styles.typeValue}>
+                <Text style={styles.typeLabel}>{_appTypeLabel(_appType)}</Text>
+                <MaterialIcons name="chevron-right" size={22} color={AppTheme.colors.muted} />
+              </View>
+            </Pressable>
+            {_appType === 'app' ? (
+              <>
+                <FormField
+                  label="苹果下载地址"
+                  value={iosUrl}
+                  onChangeText={setIosUrl}
+                  placeholder="苹果下载地址 (https://apps.apple.com/app/id1234567890)"
+                  keyboardType="url"
+                />
+                <FormField
+                  label="安卓下载地址"
+                  value={androidUrl}
+                  onChangeText={setAndroidUrl}
+                  placeholder="安卓下载地址 (https://play.google.com/store/apps/details?id=com.example.app)"
+                  keyboardType="url"
+                />
+              </>
+            ) : null}
+            {_appType === 'web' ? (
+              <FormField
+                label="访问地址"
+                value={webUrl}
+                onChangeText={setWebUrl}
+                placeholder="访问地址 (https://...)"
+                keyboardType="url"
+              />
+            ) : null}
+            {_appType === 'miniprogram' ? (
+              <FormField
+                label="小程序名称"
+                value={miniProgramName}
+                onChangeText={setMiniProgramName}
+                placeholder="小程序名称"
+              />
+            ) : null}
+          </ScrollView>
+        </DismissKeyboard>,
+      )}
+      <AppTypeSheet
+        visible={sheetShown}
+        selected={_appType}
+        onSelect={(type) => {
+          setAppType(type);
+          setSheetShown(false);
+        }}
+        onDismiss={() => setSheetShown(false)}
+      />
     </SafeAreaView>
+  );
+}
+
+function FormField({ label, style, ...props }: TextInputProps & { label: string }) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholderTextColor={AppTheme.colors.muted}
+      autoCapitalize="none"
+      {...props}
+      style={[styles.field, style]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+    paddingHorizontal: 8,
+  },
   close: { padding: 8 },
-  appBarTitle: { ...AppTheme.textTheme.titleSmall, marginLeft: 8 },
+  appBarTitle: { ...AppTheme.textTheme.titleMedium, fontWeight: '600' },
+  submit: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  submitOn: { backgroundColor: AppTheme.colors.primary },
+  submitOff: { backgroundColor: '#E5E7EB' },
+  body: { paddingHorizontal: 20, paddingBottom: 32 },
+  field: {
+    ...AppTheme.textTheme.bodyLarge,
+    backgroundColor: AppTheme.colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginTop: 16,
+  },
+  description: { minHeight: 5 * 16 * 1.5 + 28 },
+  typeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppTheme.colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginTop: 16,
+  },
+  typeTitle: { ...AppTheme.textTheme.bodyLarge },
+  typeValue: { flexDirection: 'row', alignItems: 'center' },
+  typeLabel: { ...AppTheme.textTheme.bodyLarge, color: AppTheme.colors.textSecondary },
 });
