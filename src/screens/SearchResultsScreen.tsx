@@ -1,15 +1,64 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ApiConfig } from '@/services/ApiConfig';
+import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
+import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { PostCard } from '@/widgets/post/PostCard';
+import { ResourceCard } from '@/widgets/resources/ResourceCard';
+import { SearchAppTile } from '@/widgets/search/SearchAppTile';
+import { SearchBarField } from '@/widgets/search/SearchBarField';
+import {
+  SearchResultsController,
+  type SearchSnapshot,
+} from '@/widgets/search/SearchResultsController';
+import { SearchSectionHeader } from '@/widgets/search/SearchSectionHeader';
+import { useOpenAppDetail } from '@/widgets/showcase/useOpenAppDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResultsScreen'>;
 
-/** Minimal search page until the full search screen lands. */
+// The search screen keeps its own copies: cards get no update callback.
+const renderPost: ListRenderItem<PostModel> = ({ item }) => (
+  <PostCard post={item} showTime compact={false} />
+);
+const postKey = (post: PostModel) => post.id;
+
+/** Searches resources, apps and posts for one keyword and shows them on one page. */
 export function SearchResultsScreen({ route, navigation }: Props) {
+  const [controller] = useState(
+    () => new SearchResultsController(ApiConfig.client, route.params?.query ?? ''),
+  );
+  const state = useObservable(controller.state);
+  const text = useObservable(controller.text);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    controller._onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
@@ -22,20 +71,129 @@ export function SearchResultsScreen({ route, navigation }: Props) {
         >
           <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
         </Pressable>
-        <Text style={styles.appBarTitle}>搜索</Text>
+        <SearchBarField
+          value={text}
+          onChangeText={(next) => controller.setText(next)}
+          onSearch={(next) => controller._handleSearch(next)}
+          autoFocus={!text}
+        />
       </View>
-      <View style={styles.body}>
-        <Text style={styles.hint}>{route.params.query || '搜索话题、资源...'}</Text>
-      </View>
+      <DismissKeyboard>
+        <FlatList
+          testID="search-results"
+          data={state.posts}
+          renderItem={renderPost}
+          keyExtractor={postKey}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
+          }
+          ListHeaderComponent={<ResultsHeader state={state} />}
+          ListEmptyComponent={state.isLoadingPosts ? null : <EmptyPosts />}
+          ListFooterComponent={<ResultsFooter state={state} />}
+        />
+      </DismissKeyboard>
     </SafeAreaView>
+  );
+}
+
+function countText(total: number | null, received: number, unit: string): string {
+  return `${total ?? received}${unit}`;
+}
+
+function ResultsHeader({ state }: { state: SearchSnapshot }) {
+  const openApp = useOpenAppDetail();
+  return (
+    <View>
+      {state.resources.length > 0 && (
+        <View testID="search-resources">
+          <SearchSectionHeader
+            title="相关资源"
+            count={countText(state.resourceTotal, state.resources.length, ' 个结果')}
+          />
+          {state.resources.map((resource) => (
+            <ResourceCard key={resource.id} resource={resource} />
+          ))}
+          <View style={styles.divider} />
+        </View>
+      )}
+      {state.apps.length > 0 && (
+        <View testID="search-apps">
+          <SearchSectionHeader
+            title="相关应用"
+            count={countText(state.appTotal, state.apps.length, ' 个结果')}
+          />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+          >
+            {state.apps.map((app) => (
+              <SearchAppTile key={app.id} app={app} onPress={openApp} />
+            ))}
+          </ScrollView>
+          <View style={styles.divider} />
+        </View>
+      )}
+      <SearchSectionHeader
+        title="相关话题"
+        count={
+          state.posts.length > 0 ? countText(state.postTotal, state.posts.length, ' 条动态') : null
+        }
+      />
+    </View>
+  );
+}
+
+function ResultsFooter({ state }: { state: SearchSnapshot }) {
+  return (
+    <View>
+      {state.isLoadingPosts ? (
+        <View style={styles.footerRow}>
+          <ActivityIndicator testID="search-posts-loading" color={AppTheme.colors.primary} />
+        </View>
+      ) : !state.hasMore && state.posts.length > 0 ? (
+        <View style={styles.footerRow}>
+          <Text style={styles.footerText}>没有更多了</Text>
+        </View>
+      ) : null}
+      <View style={styles.bottomSpace} />
+    </View>
+  );
+}
+
+function EmptyPosts() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="search-off" size={56} color={AppTheme.colors.muted} />
+      <Text style={styles.emptyText}>暂无相关话题</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { padding: 8 },
-  appBarTitle: { ...AppTheme.textTheme.titleSmall, marginLeft: 8 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.muted },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingLeft: 4,
+    paddingRight: 16,
+  },
+  back: { padding: 8, marginRight: 4 },
+  divider: { height: 1, backgroundColor: AppTheme.colors.border, marginTop: 16 },
+  strip: { height: 120 },
+  stripContent: { paddingHorizontal: 16, gap: 16, alignItems: 'flex-start' },
+  footerRow: { paddingVertical: 16, alignItems: 'center' },
+  footerText: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted },
+  bottomSpace: { height: 100 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 96 },
+  emptyText: {
+    ...AppTheme.textTheme.bodyMedium,
+    color: AppTheme.colors.textSecondary,
+    marginTop: 12,
+  },
 });

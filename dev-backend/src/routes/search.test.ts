@@ -36,7 +36,7 @@ describe('GET /v1/search', () => {
       '独立开发',
       'posts',
       PostModel.fromJson,
-      (p: PostModel) => p.title + p.content + p.hashtags.join(),
+      (p: PostModel) => p.title + p.content + (p.hashtags ?? []).join(),
     ],
   ] as const)(
     'finds %s results for a keyword, one page at a time, with the full total',

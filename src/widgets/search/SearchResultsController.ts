@@ -1,0 +1,230 @@
+import { AppModel } from '@/models/AppModel';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { PostModel } from '@/models/PostModel';
+import { ResourceModel } from '@/models/ResourceModel';
+import type { ApiResponse } from '@/services/ApiService';
+import { Observable } from '@/state/Observable';
+
+export const resourcesPageSize = 2;
+export const appsPageSize = 10;
+export const postsPageSize = 10;
+/** How close to the end of the list the next page of posts is asked for. */
+export const loadMoreThreshold = 200;
+
+/** The one backend call the search screen makes. */
+export interface SearchClient {
+  search(
+    keyword: string,
+    page: number,
+    pageSize: number,
+    type: string,
+  ): Promise<ApiResponse<unknown>>;
+}
+
+export interface SearchSnapshot {
+  resources: readonly ResourceModel[];
+  apps: readonly AppModel[];
+  posts: readonly PostModel[];
+  isLoadingResources: boolean;
+  isLoadingApps: boolean;
+  isLoadingPosts: boolean;
+  hasMore: boolean;
+  currentPage: number;
+  resourceTotal: number | null;
+  appTotal: number | null;
+  postTotal: number | null;
+}
+
+const initialSnapshot: SearchSnapshot = {
+  resources: [],
+  apps: [],
+  posts: [],
+  isLoadingResources: false,
+  isLoadingApps: false,
+  isLoadingPosts: false,
+  hasMore: true,
+  currentPage: 1,
+  resourceTotal: null,
+  appTotal: null,
+  postTotal: null,
+};
+
+const clearedTotals = { resourceTotal: null, appTotal: null, postTotal: null } as const;
+
+/** The result maps under `key` of a reply's data, each copied, in order. */
+export function _extractList(data: unknown, key: string): JsonMap[] {
+  if (!isJsonMap(data)) return [];
+  const value = data[key];
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map((entry) => ({ ...entry }));
+}
+
+/** The reply's "total"; absent without data or without the key, and a failure when malformed. */
+export function _totalOf(data: unknown): number | null {
+  if (data === undefined || data === null) return null;
+  if (!isJsonMap(data)) throw new Error('搜索结果格式错误');
+  const total = data.total;
+  if (total === undefined || total === null) return null;
+  if (typeof total !== 'number' || !Number.isFinite(total)) throw new Error('total 不是数字');
+  return Math.trunc(total);
+}
+
+type Kind = {
+  type: string;
+  key: string;
+  pageSize: number;
+  list: 'resources' | 'apps';
+  flag: 'isLoadingResources' | 'isLoadingApps';
+  total: 'resourceTotal' | 'appTotal';
+  parse: (json: unknown) => ResourceModel | AppModel;
+};
+
+const resourceKind: Kind = {
+  type: 'resource',
+  key: 'resources',
+  pageSize: resourcesPageSize,
+  list: 'resources',
+  flag: 'isLoadingResources',
+  total: 'resourceTotal',
+  parse: ResourceModel.fromJson,
+};
+
+const appKind: Kind = {
+  type: 'app',
+  key: 'apps',
+  pageSize: appsPageSize,
+  list: 'apps',
+  flag: 'isLoadingApps',
+  total: 'appTotal',
+  parse: AppModel.fromJson,
+};
+
+/**
+ * The state and loads of the search screen. Results live in memory only; after `dispose` a
+ * reply that arrives late changes nothing.
+ */
+export class SearchResultsController {
+  readonly state = new Observable<SearchSnapshot>(initialSnapshot);
+  /** The search field's text. */
+  readonly text: Observable<string>;
+  private _disposed = false;
+
+  constructor(
+    private readonly client: SearchClient,
+    query: string,
+  ) {
+    this.text = new Observable(query);
+  }
+
+  /** Runs the first search when the screen opens with a keyword. */
+  start(): void {
+    if (this.text.value.trim()) this._loadInitialResults();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  setText(text: string): void {
+    this.text.value = text;
+  }
+
+  private _set(changes: Partial<SearchSnapshot>): void {
+    if (this._disposed) return;
+    this.state.value = { ...this.state.value, ...changes };
+  }
+
+  _handleSearch(text: string): void {
+    if (!text.trim()) return;
+    this._set({ currentPage: 1, posts: [], hasMore: true, ...clearedTotals });
+    this._loadInitialResults();
+  }
+
+  /** Pull to refresh: the gesture ends at once, without waiting for the loads. */
+  refresh(): void {
+    this._set({
+      currentPage: 1,
+      posts: [],
+      apps: [],
+      resources: [],
+      hasMore: true,
+      ...clearedTotals,
+    });
+    this._loadInitialResults();
+  }
+
+  _loadInitialResults(): void {
+    const keyword = this.text.value.trim();
+    if (!keyword) return;
+    void this._loadResources(keyword);
+    void this._loadApps(keyword);
+    void this._loadPosts(keyword);
+  }
+
+  _loadResources(keyword: string): Promise<void> {
+    return this._loadKind(resourceKind, keyword);
+  }
+
+  _loadApps(keyword: string): Promise<void> {
+    return this._loadKind(appKind, keyword);
+  }
+
+  private async _loadKind(kind: Kind, keyword: string): Promise<void> {
+    if (this.state.value[kind.flag]) return;
+    this._set({ [kind.flag]: true });
+    try {
+      const response = await this.client.search(keyword, 1, kind.pageSize, kind.type);
+      if (this._disposed) return;
+      const maps = _extractList(response.data, kind.key);
+      const total = _totalOf(response.data);
+      const parsed = maps.map(kind.parse);
+      this._set({ [kind.list]: parsed, [kind.total]: total });
+    } catch {
+      this._set({ [kind.list]: [], [kind.total]: null });
+    } finally {
+      this._set({ [kind.flag]: false });
+    }
+  }
+
+  async _loadPosts(
+    keyword: string,
+    { loadMore = false }: { loadMore?: boolean } = {},
+  ): Promise<void> {
+    if (this.state.value.isLoadingPosts) return;
+    this._set({ isLoadingPosts: true });
+    try {
+      const response = await this.client.search(
+        keyword,
+        this.state.value.currentPage,
+        postsPageSize,
+        'post',
+      );
+      if (this._disposed) return;
+      const maps = _extractList(response.data, 'posts');
+      const total = _totalOf(response.data);
+      const parsed = maps.map(PostModel.fromJson);
+      this._set({
+        posts: loadMore ? [...this.state.value.posts, ...parsed] : parsed,
+        postTotal: total,
+        hasMore: parsed.length === postsPageSize,
+      });
+    } catch {
+      this._set({
+        ...(loadMore ? {} : { posts: [] }),
+        postTotal: null,
+        hasMore: false,
+      });
+    } finally {
+      this._set({ isLoadingPosts: false });
+    }
+  }
+
+  /** The scroll listener: near the end, raise the page and ask for it when there is a keyword. */
+  _onScroll(offset: number, maxScrollExtent: number): void {
+    const { isLoadingPosts, hasMore, currentPage } = this.state.value;
+    if (offset < maxScrollExtent - loadMoreThreshold || isLoadingPosts || !hasMore) return;
+    this._set({ currentPage: currentPage + 1 });
+    const keyword = this.text.value.trim();
+    if (keyword) void this._loadPosts(keyword, { loadMore: true });
+  }
+}
