@@ -1,0 +1,525 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppModel, type AppModelFields } from '@/models/AppModel';
+import { ApiException, ApiResponse } from '@/services/ApiService';
+import { BlacklistService } from '@/services/BlacklistService';
+import { makeApp } from '@/widgets/app/appFixture';
+import { AppToast, ToastType } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+
+import { AppDetailScreen } from './AppDetailScreen';
+
+jest.mock('@expo/vector-icons', () => ({
+  MaterialIcons: () => null,
+  MaterialCommunityIcons: () => null,
+}));
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const insets = { top: 0, bottom: 0, left: 0, right: 0 };
+  const { View } = jest.requireActual('react-native');
+  return { ...actual, SafeAreaView: View, useSafeAreaInsets: () => insets };
+});
+
+const mockApi = {
+  getAppDetail: jest.fn(),
+  getUserProfile: jest.fn(),
+  likeApp: jest.fn(),
+  followUser: jest.fn(),
+  getAppComments: jest.fn(),
+  commentApp: jest.fn(),
+};
+jest.mock('@/services/ApiClient', () => ({
+  ApiClient: jest.fn().mockImplementation(() => mockApi),
+}));
+
+const mockSession: { valid: boolean; userId: string | undefined } = { valid: true, userId: 'me' };
+jest.mock('@/services/AuthService', () => ({
+  AuthService: {
+    instance: {
+      _hasValidSession: () => mockSession.valid,
+      get userId() {
+        return mockSession.userId;
+      },
+    },
+  },
+}));
+
+const mockContainsSensitiveWord = jest.fn();
+jest.mock('@/services/SensitiveWordService', () => ({
+  SensitiveWordService: {
+    instance: { containsSensitiveWord: (text: string) => mockContainsSensitiveWord(text) },
+  },
+}));
+
+const mockNavigateToTab = jest.fn();
+jest.mock('@/MainApp', () => ({
+  MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
+}));
+
+const mockShareApp = jest.fn();
+jest.mock('@/utils/ShareHelper', () => ({
+  ShareHelper: { shareApp: (...args: unknown[]) => mockShareApp(...args) },
+  useShareScreenContext: () => ({ mounted: true }),
+}));
+
+const mockLauncher = { canOpen: jest.fn(), open: jest.fn() };
+jest.mock('@/platform/linkLauncher', () => ({
+  linkLauncher: {
+    canOpen: (url: string) => mockLauncher.canOpen(url),
+    open: (url: string) => mockLauncher.open(url),
+  },
+}));
+
+const ok = (data?: unknown, message = 'ok') => new ApiResponse(200, message, data);
+
+const detail = (fields: Partial<AppModelFields> = {}) => makeApp(fields).toJson();
+
+const comment = (id: string, authorId: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  author_id: authorId,
+  author_name: `作者${authorId}`,
+  content: `评论${id}`,
+  time_ago: '刚刚',
+  likes: 0,
+  ...fields,
+});
+
+const navigation = { goBack: jest.fn(), push: jest.fn(), popToTop: jest.fn() };
+
+async function open(app: AppModel = makeApp(), onClose = jest.fn()) {
+  const view = render(
+    <PaperProvider>
+      <AppDetailScreen
+        {...({ route: { params: { app, onClose } }, navigation } as unknown as Parameters<
+          typeof AppDetailScreen
+        >[0])}
+      />
+      <ReportDialogHost />
+    </PaperProvider>,
+  );
+  // the block list, the detail with the profile after it and the comments arrive after the first frame
+  await act(async () => {});
+  return { ...view, onClose };
+}
+
+const press = async (label: string | RegExp) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+};
+const toast = () => AppToast.current.value;
+const likeCount = () => screen.getByTestId('app-like-count').props.children as string;
+const commentCount = () => screen.getByTestId('app-comment-count').props.children as string;
+const developerName = () => screen.getByTestId('app-developer-name').props.children as string;
+
+let logged: string[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  BlacklistService.resetForTests();
+  AppToast.resetForTests();
+  ReportDialog.resetForTests();
+  LoginDialog.dismiss();
+  mockSession.valid = true;
+  mockSession.userId = 'me';
+  mockContainsSensitiveWord.mockResolvedValue(false);
+  mockApi.getAppDetail.mockResolvedValue(ok(detail()));
+  mockApi.getUserProfile.mockResolvedValue(ok({ id: 'dev', nickname: '王小舟' }));
+  mockApi.getAppComments.mockResolvedValue(ok({ comments: [] }));
+  mockLauncher.canOpen.mockResolvedValue(true);
+  mockLauncher.open.mockResolvedValue(undefined);
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => logged.push(String(line)));
+});
+
+afterEach(() => {
+  act(() => AppToast.hide());
+  LoginDialog.dismiss();
+  jest.restoreAllMocks();
+});
+
+describe('ways to get the app', () => {
+  const buttons = () =>
+    ['打开链接', 'App Store 下载', 'Google Play 下载'].filter(
+      (label) => screen.queryByRole('button', { name: label }) !== null,
+    );
+
+  it.each([
+    ['a web app with an https link', { appType: 'web', webUrl: 'https://a.dev' }, ['打开链接']],
+    ['a web app without a scheme', { appType: 'web', webUrl: 'a.dev' }, []],
+    ['an app with "#" for iOS', { iosUrl: '#', androidUrl: 'market://x' }, ['Google Play 下载']],
+    [
+      'an unknown type with both links',
+      { appType: 'tool', iosUrl: 'https://i', androidUrl: 'https://a' },
+      ['App Store 下载', 'Google Play 下载'],
+    ],
+    ['an app without links', {}, []],
+  ])('%s', async (_name, fields, shown) => {
+    await open(makeApp(fields));
+    expect(buttons()).toEqual(shown);
+  });
+
+  it('a mini-program without its own name shows the app name', async () => {
+    await open(makeApp({ appType: 'miniprogram' }));
+    expect(screen.getByText('小程序：番茄时钟')).toBeTruthy();
+    expect(buttons()).toEqual([]);
+  });
+
+  it('opens a store link, and tells when the platform cannot', async () => {
+    await open(makeApp({ iosUrl: 'itms-apps://x', androidUrl: 'market://y' }));
+    await press('App Store 下载');
+    expect(mockLauncher.open).toHaveBeenCalledWith('itms-apps://x');
+    mockLauncher.canOpen.mockResolvedValue(false);
+    await press('Google Play 下载');
+    expect(mockLauncher.open).toHaveBeenCalledTimes(1);
+    expect(toast()).toMatchObject({ message: '无法打开链接', type: ToastType.error });
+  });
+});
+
+describe('loading the detail and the developer', () => {
+  it('refreshes the counters and the liked state, formatted', async () => {
+    mockApi.getAppDetail.mockResolvedValue(
+      ok(detail({ likes: 1250, comments: 12345, isLiked: true })),
+    );
+    await open();
+    expect(mockApi.getAppDetail).toHaveBeenCalledWith('a1');
+    expect(likeCount()).toBe('1.3k');
+    expect(commentCount()).toBe('1.2w');
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+  });
+
+  it('an empty developer id in the detail keeps the handed-over one for the profile', async () => {
+    mockApi.getAppDetail.mockResolvedValue(ok(detail({ developerId: '' })));
+    await open();
+    expect(mockApi.getUserProfile).toHaveBeenCalledWith('dev');
+  });
+
+  it('no developer id anywhere: no profile request, and follow sends nothing', async () => {
+    mockApi.getAppDetail.mockResolvedValue(ok(detail({ developerId: '' })));
+    await open(makeApp({ developerId: '' }));
+    expect(mockApi.getUserProfile).not.toHaveBeenCalled();
+    await press('关注');
+    expect(mockApi.followUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the detail name wins', '王小舟', '新名字', '资料昵称', '新名字'],
+    ['an empty detail name keeps the handed-over one', '王小舟', '', '资料昵称', '王小舟'],
+    ['the nickname fills in when both are empty', '', '', '资料昵称', '资料昵称'],
+  ])('%s', async (_name, handed, fromDetail, nickname, shown) => {
+    mockApi.getAppDetail.mockResolvedValue(ok(detail({ developerName: fromDetail })));
+    mockApi.getUserProfile.mockResolvedValue(ok({ id: 'dev', nickname }));
+    await open(makeApp({ developerName: handed }));
+    expect(developerName()).toBe(shown);
+  });
+
+  it.each([
+    ['a profile without the flag keeps the handed-over state', {}, '取消关注'],
+    ['the profile flag wins', { is_following: false }, '关注'],
+  ])('%s', async (_name, flag, label) => {
+    mockApi.getAppDetail.mockResolvedValue(ok(detail({ isFollowing: false })));
+    mockApi.getUserProfile.mockResolvedValue(ok({ id: 'dev', nickname: 'x', ...flag }));
+    await open(makeApp({ isFollowing: true }));
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'without data',
+      () => Promise.resolve(ok(undefined, '没有数据')),
+      '⚠️ 加载应用详情失败: 没有数据',
+    ],
+    [
+      'a thrown request',
+      () => Promise.reject(new ApiException(500, '服务繁忙')),
+      '❌ 加载应用详情异常: ApiException(code: 500, message: 服务繁忙)',
+    ],
+    [
+      'a record without a name',
+      () => Promise.resolve(ok({ id: 'a1', likes: 99 })),
+      '❌ 加载应用详情异常: ',
+    ],
+  ])('a detail %s changes nothing and is logged', async (_name, reply, line) => {
+    mockApi.getAppDetail.mockImplementation(reply);
+    await open();
+    expect(likeCount()).toBe('10');
+    expect(mockApi.getUserProfile).not.toHaveBeenCalled();
+    expect(logged.some((entry) => entry.startsWith(line))).toBe(true);
+    expect(toast()).toBeNull();
+  });
+});
+
+describe('the developer row', () => {
+  it('another developer: follow button, and the avatar opens their profile', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
+    await press('查看开发者主页');
+    expect(navigation.push).toHaveBeenCalledWith('ProfileScreen', { userId: 'dev' });
+  });
+
+  it('the own app: no follow button, the avatar returns to the profile tab', async () => {
+    mockApi.getAppDetail.mockResolvedValue(ok(detail({ developerId: 'me' })));
+    await open(makeApp({ developerId: 'me' }));
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    await press('查看开发者主页');
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(mockNavigateToTab).toHaveBeenCalledWith(3);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('a blocked developer: the row and the notice only, while the loads still run', async () => {
+    await BlacklistService.instance.add('dev', '王小舟');
+    await open();
+    expect(screen.getByText('已被你加入黑名单，无法查看内容')).toBeTruthy();
+    expect(developerName()).toBe('王小舟');
+    for (const gone of ['为专注而做的小工具', '评论', '番茄时钟'])
+      expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    expect(screen.queryByLabelText('评论内容')).toBeNull();
+    expect(mockApi.getAppDetail).toHaveBeenCalled();
+    expect(mockApi.getAppComments).toHaveBeenCalledWith('a1');
+  });
+});
+
+describe('like and follow', () => {
+  it.each([
+    ['a map without "likes" keeps the optimistic count', { is_liked: true }, '11'],
+    ['the server count wins', { likes: 42, is_liked: true }, '42'],
+    ['data that is not a map keeps the optimistic values', [1], '11'],
+  ])('%s', async (_name, data, shown) => {
+    mockApi.likeApp.mockResolvedValue(ok(data));
+    await open();
+    await press('点赞');
+    expect(mockApi.likeApp).toHaveBeenCalledWith('a1');
+    expect(likeCount()).toBe(shown);
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a reply without data', () => Promise.resolve(ok(undefined, '稍后再试')), '稍后再试', null],
+    [
+      'a thrown request',
+      () => Promise.reject(new Error('offline')),
+      '操作失败，请重试',
+      '点赞失败: Error: offline',
+    ],
+  ])('%s undoes the like', async (_name, reply, text, line) => {
+    mockApi.likeApp.mockImplementation(reply);
+    mockApi.getAppDetail.mockResolvedValue(ok(detail({ isLiked: true })));
+    await open(makeApp({ isLiked: true }));
+    await press('取消点赞');
+    expect(likeCount()).toBe('10');
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(toast()).toMatchObject({ message: text, type: ToastType.error });
+    if (line !== null) expect(logged).toContain(line);
+  });
+
+  it('a second like tap before the answer is ignored', async () => {
+    let answer!: (response: ApiResponse) => void;
+    mockApi.likeApp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await press('点赞');
+    await press('取消点赞');
+    expect(mockApi.likeApp).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok({ likes: 11, is_liked: true })));
+    expect(likeCount()).toBe('11');
+  });
+
+  it.each([
+    [false, '关注', '关注成功', '取消关注'],
+    [true, '取消关注', '已取消关注', '关注'],
+  ])('following %s: "%s" toggles with a toast', async (was, label, text, after) => {
+    mockApi.getAppDetail.mockResolvedValue(ok(detail({ isFollowing: was })));
+    mockApi.followUser.mockResolvedValue(ok({}));
+    await open(makeApp({ isFollowing: was }));
+    await press(label);
+    expect(mockApi.followUser).toHaveBeenCalledWith('dev');
+    expect(toast()).toMatchObject({ message: text, type: ToastType.success });
+    expect(screen.getByRole('button', { name: after })).toBeTruthy();
+  });
+
+  it('a thrown follow changes nothing', async () => {
+    mockApi.followUser.mockRejectedValue(new Error('offline'));
+    await open();
+    await press('关注');
+    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
+    expect(toast()?.message).toBe('操作失败，请重试');
+    expect(logged).toContain('关注操作失败: Error: offline');
+  });
+
+  it.each(['点赞', '关注', '发送评论'])(
+    'signed out, "%s" only opens the login dialog',
+    async (label) => {
+      mockSession.valid = false;
+      mockSession.userId = undefined;
+      await open();
+      if (label === '发送评论') fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
+      await press(label);
+      expect(LoginDialog.isShowing).toBe(true);
+      for (const call of [mockApi.likeApp, mockApi.followUser, mockApi.commentApp])
+        expect(call).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('leaving', () => {
+  it('the back arrow of a web app hands back a store app with the current counts', async () => {
+    mockApi.likeApp.mockResolvedValue(ok({ likes: 11, is_liked: true }));
+    mockApi.getAppDetail.mockResolvedValue(
+      ok(detail({ comments: 7, authorAvatar: 'https://a/1.png' })),
+    );
+    const app = makeApp({
+      appType: 'web',
+      webUrl: 'https://a.dev',
+      isBookmarked: true,
+      status: 'pending',
+    });
+    const { onClose, unmount } = await open(app);
+    await press('点赞');
+    await press('返回');
+    expect(navigation.goBack).toHaveBeenCalled();
+    unmount();
+    const handed = onClose.mock.calls[0][0] as AppModel;
+    expect(handed).toBeInstanceOf(AppModel);
+    expect(handed.toJson()).toEqual({
+      ...app.toJson(),
+      likes: 11,
+      comments: 7,
+      is_liked: true,
+      author_avatar: 'https://a/1.png',
+      is_bookmarked: false,
+      app_type: 'app',
+      status: 'approved',
+      web_url: null,
+      mini_program_name: null,
+    });
+  });
+
+  it('leaving any other way hands back nothing', async () => {
+    const { onClose, unmount } = await open();
+    unmount();
+    expect(onClose).toHaveBeenCalledWith(undefined);
+  });
+
+  it('the app bar shares the app and opens the report dialog', async () => {
+    await open(makeApp({ iconUrl: 'https://a/icon.png' }));
+    await press('分享');
+    expect(mockShareApp).toHaveBeenCalledWith(
+      expect.anything(),
+      '番茄时钟',
+      '为专注而做的小工具',
+      '王小舟',
+      'https://a/icon.png',
+    );
+    await press('举报');
+    expect(screen.getByTestId('report-dialog')).toBeTruthy();
+  });
+});
+
+describe('comments', () => {
+  it('the header counts the loaded comments after the block list, not the app count', async () => {
+    await BlacklistService.instance.add('blocked');
+    mockApi.getAppComments.mockResolvedValue(
+      ok({
+        list: [
+          comment('1', 'a', { replies: [comment('2', 'blocked')] }),
+          comment('3', 'blocked'),
+          comment('5', 'c'),
+        ],
+      }),
+    );
+    await open(makeApp({ comments: 99 }));
+    expect(screen.getByText('2 条评论')).toBeTruthy();
+    expect(screen.queryByText('评论2')).toBeNull();
+    expect(screen.queryByText('评论3')).toBeNull();
+    expect(commentCount()).toBe('4');
+  });
+
+  it('a failed load shows "暂无评论" and is logged', async () => {
+    mockApi.getAppComments.mockRejectedValue(new ApiException(500, '服务繁忙'));
+    await open();
+    expect(screen.getByText('暂无评论')).toBeTruthy();
+    expect(logged).toContain('加载评论失败: ApiException(code: 500, message: 服务繁忙)');
+  });
+
+  it("one's own comment opens nothing and leads to the profile tab; another's opens the sheet", async () => {
+    mockApi.getAppComments.mockResolvedValue(ok([comment('1', 'me'), comment('2', 'a')]));
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('评论1')));
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: '查看作者me的主页' })[0]),
+    );
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(mockNavigateToTab).toHaveBeenCalledWith(3);
+    await press('回复作者a的评论');
+    expect(screen.getByLabelText('回复内容').props.placeholder).toBe('回复 作者a');
+  });
+
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('评论内容'), text);
+
+  it('blank text sends nothing; a sensitive word is refused and stays', async () => {
+    await open();
+    type('   ');
+    await press('发送评论');
+    expect(mockContainsSensitiveWord).not.toHaveBeenCalled();
+    mockContainsSensitiveWord.mockResolvedValue(true);
+    type(' 坏词 ');
+    await press('发送评论');
+    expect(mockApi.commentApp).not.toHaveBeenCalled();
+    expect(toast()?.message).toBe('请勿发布违法、色情、政治，一经发现将封号举报。');
+    expect(screen.getByLabelText('评论内容').props.value).toBe(' 坏词 ');
+  });
+
+  it('a comment accepted: field cleared, count one higher, list reloaded', async () => {
+    mockApi.commentApp.mockResolvedValue(ok({ id: '9' }));
+    await open();
+    type(' 好用 ');
+    await press('发送评论');
+    expect(mockApi.commentApp).toHaveBeenCalledWith('a1', '好用');
+    expect(screen.getByLabelText('评论内容').props.value).toBe('');
+    expect(commentCount()).toBe('5');
+    expect(mockApi.getAppComments).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['thrown', () => Promise.reject(new Error('offline')), '评论失败，请重试'],
+    ['refused', () => Promise.resolve(new ApiResponse(403, '已被禁言')), '已被禁言'],
+  ])('a comment %s keeps its text', async (_name, reply, text) => {
+    mockApi.commentApp.mockImplementation(reply);
+    await open();
+    type('好用');
+    await press('发送评论');
+    expect(toast()).toMatchObject({ message: text, type: ToastType.error });
+    expect(screen.getByLabelText('评论内容').props.value).toBe('好用');
+    expect(commentCount()).toBe('4');
+  });
+
+  it('a reply accepted closes the sheet, raises the count and reloads', async () => {
+    mockApi.getAppComments.mockResolvedValue(ok([comment('7', 'a')]));
+    mockApi.commentApp.mockResolvedValue(ok({ id: '8' }));
+    await open();
+    await press('回复作者a的评论');
+    fireEvent.changeText(screen.getByLabelText('回复内容'), ' 同意 ');
+    await press('发送回复');
+    expect(mockApi.commentApp).toHaveBeenCalledWith('a1', '同意', '7');
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
+    expect(commentCount()).toBe('5');
+    expect(mockApi.getAppComments).toHaveBeenCalledTimes(2);
+  });
+
+  it('a thrown reply keeps the sheet and its text', async () => {
+    mockApi.getAppComments.mockResolvedValue(ok([comment('7', 'a')]));
+    mockApi.commentApp.mockRejectedValue(new Error('offline'));
+    await open();
+    await press('回复作者a的评论');
+    fireEvent.changeText(screen.getByLabelText('回复内容'), '同意');
+    await press('发送回复');
+    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
+    expect(screen.getByLabelText('回复内容').props.value).toBe('同意');
+    expect(toast()?.message).toBe('回复失败，请重试');
+    expect(logged).toContain('提交回复失败: Error: offline');
+  });
+});
