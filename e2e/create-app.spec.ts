@@ -59,9 +59,12 @@ test('submits an app with an uploaded icon; the profile portfolio shows it at on
 
   await page.getByRole('tab', { name: /^我的/ }).click();
   await profileTab(page).getByRole('tab', { name: '切换到作品集' }).click();
-  await expect(
-    profileTab(page).getByRole('button', { name: '查看作品浏览器里的应用' }),
-  ).toBeVisible();
+  const created = profileTab(page).getByRole('button', { name: '查看作品浏览器里的应用' });
+  await expect(created).toBeVisible();
+  // the uploaded icon comes back from the object store
+  await expect(created.getByTestId('cached-image-placeholder')).toHaveCount(0);
+  await expect(created.locator('img')).toHaveCount(1);
+  await expect(page.getByTestId('app-toast-message')).toHaveCount(0);
   await page.screenshot({ path: `${shotDir}/create-app-portfolio.png` });
 });
 
