@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+
+export interface ResourceEntryActionsProps {
+  externalUrl: string | null;
+  showConsult: boolean;
+  onCopyLink: () => void;
+  onOpenLink: () => void;
+  onConsult: () => void;
+}
+
+/** The link and consult buttons, sharing the row's width equally. */
+export function ResourceEntryActions({
+  externalUrl,
+  showConsult,
+  onCopyLink,
+  onOpenLink,
+  onConsult,
+}: ResourceEntryActionsProps) {
+  const hasLink = (externalUrl ?? '').trim() !== '';
+  if (!hasLink && !showConsult) return null;
+  return (
+    <View style={styles.row}>
+      {hasLink && (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="复制链接"
+            onPress={onCopyLink}
+            style={[styles.button, styles.outlined]}
+          >
+            <MaterialIcons name="link" size={18} color={AppTheme.colors.primary} />
+            <Text style={styles.outlinedText}>复制链接</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="打开链接"
+            onPress={onOpenLink}
+            style={[styles.button, styles.outlined]}
+          >
+            <MaterialIcons name="open-in-new" size={18} color={AppTheme.colors.primary} />
+            <Text style={styles.outlinedText}>打开链接</Text>
+          </Pressable>
+        </>
+      )}
+      {showConsult && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="付费专家咨询"
+          onPress={onConsult}
+          style={[styles.button, styles.filled]}
+        >
+          <MaterialIcons name="chat" size={18} color="#FFFFFF" />
+          <Text style={styles.filledText}>付费专家咨询</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  outlined: { borderWidth: 1, borderColor: AppTheme.colors.primary },
+  outlinedText: { ...AppTheme.textTheme.labelLarge, color: AppTheme.colors.primary, marginLeft: 4 },
+  filled: { backgroundColor: AppTheme.colors.primary },
+  filledText: { ...AppTheme.textTheme.labelLarge, color: '#FFFFFF', marginLeft: 4 },
+});
