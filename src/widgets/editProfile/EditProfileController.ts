@@ -1,0 +1,292 @@
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { UserProfileModel } from '@/models/UserProfileModel';
+import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/imagePicker';
+import { ApiResponse } from '@/services/ApiService';
+import { Observable } from '@/state/Observable';
+import { logger } from '@/utils/logger';
+import { AppToast } from '@/widgets/AppToast';
+
+export const genderOptions = ['未设置', '男', '女', '其他'] as const;
+export const nicknameMaxLength = 20;
+export const bioMaxLength = 200;
+export const avatarUploadLimitMs = 60_000;
+export const avatarFolder = 'headerImg';
+export const avatarPickOptions = { maxWidth: 256, maxHeight: 256, quality: 80 } as const;
+export const sensitiveWordMessage = '请勿发布违法、色情、政治，一经发现将封号举报。';
+
+/** The backend calls and platform pieces the form uses. */
+export interface EditProfileDeps {
+  client: {
+    getCurrentUserProfile(): Promise<ApiResponse<JsonMap>>;
+    updateUserProfile(
+      nickname: string,
+      bio: string,
+      location: string,
+      gender: string,
+      avatarUrl?: string,
+    ): Promise<ApiResponse<JsonMap>>;
+  };
+  pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  upload(path: string, folder: string): Promise<ApiResponse<JsonMap>>;
+  containsSensitiveWord(text: string): Promise<boolean>;
+}
+
+export interface EditProfileSnapshot {
+  nickname: string;
+  bio: string;
+  location: string;
+  gender: string;
+  selectedImage: PickedImage | null;
+  avatarUrl: string | null;
+  isUploadingAvatar: boolean;
+  isSaving: boolean;
+  isLoading: boolean;
+  /** The nickname's validation message from the last save, if it failed. */
+  nicknameError: string | null;
+}
+
+const initialSnapshot: EditProfileSnapshot = {
+  nickname: '',
+  bio: '',
+  location: '',
+  gender: '未设置',
+  selectedImage: null,
+  avatarUrl: null,
+  isUploadingAvatar: false,
+  isSaving: false,
+  isLoading: true,
+  nicknameError: null,
+};
+
+/** A failure the form raises itself from a refused reply or a missing value. */
+export class EditProfileFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+const genderAliases: Record<string, string> = {
+  男: '男',
+  male: '男',
+  m: '男',
+  女: '女',
+  female: '女',
+  f: '女',
+  其他: '其他',
+  other: '其他',
+  o: '其他',
+};
+
+/** The gender label for the reply's "gender"; an unknown value is kept as received, trimmed. */
+export function _parseGenderFromResponse(data: JsonMap): string {
+  const value = data.gender;
+  if (value === null || value === undefined) return '未设置';
+  const text = String(value).trim();
+  if (!text) return '未设置';
+  return genderAliases[text.toLowerCase()] ?? text;
+}
+
+/** The nickname's message on save, or null when it passes. */
+export function validateNickname(value: string): string | null {
+  const trimmed = value.trim();
+  if (!trimmed) return '请输入昵称';
+  if ([...trimmed].length < 2) return '昵称至少需要2个字符';
+  return null;
+}
+
+function isSuccess(response: ApiResponse<unknown>): boolean {
+  return response.code === 200 || response.code === 0;
+}
+
+function textOf(error: unknown): string {
+  return String(error);
+}
+
+function shortened(text: string): string {
+  return text.length > 50 ? `${text.slice(0, 50)}...` : text;
+}
+
+/** Waits at most the limit for the upload; the upload itself runs on. */
+function withinLimit(upload: Promise<ApiResponse<JsonMap>>): Promise<ApiResponse<JsonMap>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<ApiResponse<JsonMap>>((resolve) => {
+    timer = setTimeout(() => {
+      logger.warn('⏱️ 头像上传超时（60秒）');
+      resolve(new ApiResponse<JsonMap>(-1, '上传超时，请检查网络连接'));
+    }, avatarUploadLimitMs);
+  });
+  return Promise.race([upload, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The edit-profile form's state and steps. After `dispose` (the screen closed) late results
+ * change nothing.
+ */
+export class EditProfileController {
+  readonly state = new Observable<EditProfileSnapshot>(initialSnapshot);
+  private _shown = true;
+  /** Counts picks, so only the latest picture's upload sets the avatar. */
+  private _pickSequence = 0;
+
+  constructor(private readonly deps: EditProfileDeps) {}
+
+  get isShown(): boolean {
+    return this._shown;
+  }
+
+  dispose(): void {
+    this._shown = false;
+  }
+
+  private _set(changes: Partial<EditProfileSnapshot>): void {
+    if (!this._shown) return;
+    this.state.value = { ...this.state.value, ...changes };
+  }
+
+  setField(field: 'nickname' | 'bio' | 'location', value: string): void {
+    this._set({ [field]: value });
+  }
+
+  setGender(gender: string): void {
+    this._set({ gender });
+  }
+
+  async _loadCurrentProfile(): Promise<void> {
+    try {
+      const response = await this.deps.client.getCurrentUserProfile();
+      if (!this._shown) return;
+      if (!isSuccess(response) || !isJsonMap(response.data)) {
+        this._set({ isLoading: false });
+        return;
+      }
+      const data: JsonMap = { ...response.data };
+      const profile = UserProfileModel.fromJson(data);
+      this._set({
+        nickname: profile.nickname?.trim() ?? '',
+        bio: profile.bio?.trim() ?? '',
+        location: profile.location?.trim() ?? '',
+        avatarUrl: profile.avatar,
+        gender: _parseGenderFromResponse(data),
+        isLoading: false,
+      });
+    } catch (error) {
+      logger.error('加载个人信息失败: ' + textOf(error));
+      if (!this._shown) return;
+      this._set({ isLoading: false });
+      AppToast.error('加载个人信息失败，请重试');
+    }
+  }
+
+  async _pickImage(source: ImageSource): Promise<void> {
+    let image: PickedImage | null;
+    try {
+      image = await this.deps.pickImage({ source, ...avatarPickOptions });
+    } catch (error) {
+      if (!this._shown) return;
+      const text = textOf(error);
+      AppToast.error(
+        /permission|权限/i.test(text)
+          ? '选择图片失败，请检查相册访问权限'
+          : `选择图片失败: ${text}`,
+      );
+      this._set({ isUploadingAvatar: false });
+      return;
+    }
+    if (!image || !this._shown) return;
+    this._set({ selectedImage: image, avatarUrl: null, isUploadingAvatar: true });
+    await this._uploadAvatar(image);
+  }
+
+  async _uploadAvatar(image: PickedImage): Promise<void> {
+    const pick = ++this._pickSequence;
+    logger.log('📤 开始上传头像到COS...');
+    try {
+      const result = await withinLimit(this.deps.upload(image.path, avatarFolder));
+      if (!this._shown) {
+        logger.warn('⚠️ Widget 已卸载，停止上传');
+        return;
+      }
+      const url = isJsonMap(result.data) ? result.data.url : undefined;
+      logger.log(`📥 上传结果: success=${isSuccess(result)}, url=${String(url)}`);
+      if (!isSuccess(result) || result.data === undefined || result.data === null) {
+        throw new EditProfileFailure(result.message || '头像上传失败');
+      }
+      if (typeof url !== 'string' || !url) {
+        throw new EditProfileFailure('头像上传成功但未返回URL');
+      }
+      // a newer pick replaced this picture: its result no longer counts
+      if (pick !== this._pickSequence) return;
+      this._set({ avatarUrl: url, isUploadingAvatar: false });
+      logger.log('✅ 头像上传成功，URL已保存: ' + url);
+    } catch (error) {
+      logger.error('❌ 头像上传异常: ' + textOf(error));
+      if (!this._shown || pick !== this._pickSequence) return;
+      this._set({ isUploadingAvatar: false });
+      AppToast.error('头像上传失败: ' + shortened(textOf(error)));
+    }
+  }
+
+  /** Resolves true when the profile was saved and the screen should close. */
+  async _saveProfile(): Promise<boolean> {
+    const snapshot = this.state.value;
+    const nicknameError = validateNickname(snapshot.nickname);
+    this._set({ nicknameError });
+    if (nicknameError !== null || snapshot.isSaving) return false;
+    if (snapshot.selectedImage && snapshot.isUploadingAvatar) {
+      AppToast.info('头像正在上传中，请稍候...');
+      return false;
+    }
+    if (snapshot.selectedImage && !snapshot.avatarUrl) {
+      AppToast.error('请等待头像上传完成或重新选择头像');
+      return false;
+    }
+    const nickname = snapshot.nickname.trim();
+    const bio = snapshot.bio.trim();
+    const location = snapshot.location.trim();
+    const checked = `${nickname} ${bio} ${location}`.trim();
+    if (checked && (await this.deps.containsSensitiveWord(checked))) {
+      if (this._shown) AppToast.error(sensitiveWordMessage);
+      return false;
+    }
+    if (!this._shown) return false;
+
+    this._set({ isSaving: true });
+    const { gender, avatarUrl } = this.state.value;
+    logger.log('📤 准备更新用户信息:');
+    logger.log('  - nickname: ' + nickname);
+    logger.log('  - bio: ' + bio);
+    logger.log('  - location: ' + location);
+    logger.log('  - gender: ' + gender);
+    logger.log('  - avatarUrl: ' + String(avatarUrl));
+    try {
+      const response = await this.deps.client.updateUserProfile(
+        nickname,
+        bio,
+        location,
+        gender,
+        // an empty avatar is no avatar: nothing is sent for it
+        avatarUrl || undefined,
+      );
+      logger.log(
+        `📥 更新用户信息结果: success=${isSuccess(response)}, message=${response.message}`,
+      );
+      if (response.data !== undefined && response.data !== null) {
+        logger.body('📥 返回的用户数据: ', response.data);
+      }
+      if (!isSuccess(response)) throw new EditProfileFailure(response.message || '更新失败');
+      if (!this._shown) return false;
+      AppToast.success('个人信息已保存');
+      return true;
+    } catch (error) {
+      if (this._shown) AppToast.error('保存失败：' + textOf(error));
+      return false;
+    } finally {
+      this._set({ isSaving: false });
+    }
+  }
+}
