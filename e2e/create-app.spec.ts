@@ -86,3 +86,19 @@ test('a web app needs an http(s) link and goes without an icon', async ({ page }
   );
   await expect(showcase(page)).toBeVisible();
 });
+
+test('on a tablet the form stays within 720 pixels and the type sheet within 480', async ({
+  page,
+}) => {
+  const width = 1024;
+  await page.setViewportSize({ width, height: 1366 });
+  await openFormSignedIn(page);
+  const name = (await field(page, '应用名称').boundingBox())!;
+  expect(name.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(name.x + name.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+  await page.getByRole('button', { name: '选择应用类型' }).click();
+  const sheet = (await page.getByTestId('app-type-sheet').boundingBox())!;
+  expect(sheet.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(sheet.x + sheet.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: `${shotDir}/create-app-tablet.png` });
+});
