@@ -57,7 +57,8 @@ test('a resource page: Markdown content, link options, like, comment and reply',
   const count = screen.getByTestId('resource-comment-count');
   await expect(count).toHaveText('1');
   await page.getByLabel('评论内容').fill('照着清单选好了技术栈');
-  await page.getByRole('button', { name: '发送评论' }).click();
+  // the keyboard's action key sends
+  await page.getByLabel('评论内容').press('Enter');
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('照着清单选好了技术栈');
   await expect(screen.getByText('2 条评论')).toBeVisible();

@@ -234,6 +234,14 @@ describe('the entry actions', () => {
     expect(toast()).toBe('链接已复制');
   });
 
+  it('a failed copy claims no success', async () => {
+    mockSetText.mockRejectedValue(new Error('denied'));
+    await withLink();
+    await press('复制链接');
+    expect(toast()).toBeUndefined();
+    expect(logged).toContain('复制链接失败: Error: denied');
+  });
+
   it.each([
     ['opens it outside when it can', true, undefined, 1, undefined],
     ['cannot open', false, undefined, 0, '无法打开链接'],

@@ -237,8 +237,12 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   };
 
   const _copyExternalLink = async () => {
-    const url = externalUrlRef.current ?? '';
-    await clipboard.setText(url);
+    try {
+      await clipboard.setText(externalUrlRef.current ?? '');
+    } catch (error) {
+      logger.log(`复制链接失败: ${String(error)}`);
+      return;
+    }
     if (mounted.current) AppToast.success('链接已复制');
   };
 
@@ -276,7 +280,12 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
 
   const _copyContentLink = async (url: string) => {
     setLinkTarget(null);
-    await clipboard.setText(url);
+    try {
+      await clipboard.setText(url);
+    } catch (error) {
+      logger.log(`复制链接失败: ${String(error)}`);
+      return;
+    }
     AppToast.success('链接已复制');
   };
 
@@ -544,6 +553,8 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
               numberOfLines={1}
               returnKeyType="send"
               submitBehavior="submit"
+              // devices follow submitBehavior; the web reads only this
+              blurOnSubmit
               onSubmitEditing={() => void _submitComment()}
               style={styles.commentInput}
             />
