@@ -315,6 +315,9 @@ describe('the avatar', () => {
     controller.setField('nickname', '小林');
     await controller._pickImage('gallery');
     expect(toast()).toEqual(errorToast(text));
+    expect(output.lines.some((line) => /^📥 上传结果: success=(true|false), url=/.test(line))).toBe(
+      true,
+    );
     expect(controller.state.value).toMatchObject({
       selectedImage: picked(),
       avatarUrl: null,

@@ -212,7 +212,7 @@ export class EditProfileController {
         return;
       }
       const url = isJsonMap(result.data) ? result.data.url : undefined;
-      logger.log(`📥 上传结果: success=${isSuccess(result)}, url=${String(url)}`);
+      logger.log(`📥 上传结果: success=${isSuccess(result)}, url=${String(url ?? null)}`);
       if (!isSuccess(result) || result.data === undefined || result.data === null) {
         throw new EditProfileFailure(result.message || '头像上传失败');
       }
