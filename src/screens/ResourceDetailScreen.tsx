@@ -4,6 +4,8 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import {
   Image,
   Keyboard,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -532,49 +534,54 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
           <MaterialIcons name="share" size={22} color={AppTheme.colors.text} />
         </Pressable>
       </View>
-      <ScrollView
-        testID="resource-detail-scroll"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.scroll}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {constrainContentWidth(window, body)}
-      </ScrollView>
-      {!isAuthorBlacklisted && (
-        <View style={[styles.commentBar, barWidth, { paddingBottom: 8 + insets.bottom }]}>
-          <View style={styles.commentBox}>
-            <TextInput
-              ref={commentField}
-              accessibilityLabel="评论内容"
-              value={commentText}
-              onChangeText={_onCommentChanged}
-              placeholder="写评论..."
-              placeholderTextColor={AppTheme.colors.muted}
-              multiline
-              numberOfLines={1}
-              returnKeyType="send"
-              submitBehavior="submit"
-              // devices follow submitBehavior; the web reads only this
-              blurOnSubmit
-              onSubmitEditing={() => void _submitComment()}
-              style={styles.commentInput}
-            />
+        <ScrollView
+          testID="resource-detail-scroll"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.scroll}
+        >
+          {constrainContentWidth(window, body)}
+        </ScrollView>
+        {!isAuthorBlacklisted && (
+          <View style={[styles.commentBar, barWidth, { paddingBottom: 8 + insets.bottom }]}>
+            <View style={styles.commentBox}>
+              <TextInput
+                ref={commentField}
+                accessibilityLabel="评论内容"
+                value={commentText}
+                onChangeText={_onCommentChanged}
+                placeholder="写评论..."
+                placeholderTextColor={AppTheme.colors.muted}
+                multiline
+                numberOfLines={1}
+                returnKeyType="send"
+                submitBehavior="submit"
+                // devices follow submitBehavior; the web reads only this
+                blurOnSubmit
+                onSubmitEditing={() => void _submitComment()}
+                style={styles.commentInput}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="发送评论"
+              accessibilityState={{ disabled: !canSend }}
+              disabled={!canSend}
+              onPress={() => void _submitComment()}
+              style={[styles.send, canSend ? styles.sendReady : styles.sendIdle]}
+            >
+              <MaterialIcons
+                name="send"
+                size={18}
+                color={canSend ? '#FFFFFF' : AppTheme.colors.muted}
+              />
+            </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="发送评论"
-            accessibilityState={{ disabled: !canSend }}
-            disabled={!canSend}
-            onPress={() => void _submitComment()}
-            style={[styles.send, canSend ? styles.sendReady : styles.sendIdle]}
-          >
-            <MaterialIcons
-              name="send"
-              size={18}
-              color={canSend ? '#FFFFFF' : AppTheme.colors.muted}
-            />
-          </Pressable>
-        </View>
-      )}
+        )}
+      </KeyboardAvoidingView>
       {replyTarget !== null && (
         <ReplyBottomSheet
           authorName={replyTarget.authorName}
@@ -613,6 +620,7 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
   appBarAction: { marginLeft: 20 },
   spacer: { flex: 1 },
+  fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   column: { paddingHorizontal: 20, paddingTop: 8 },
   blockedAuthor: {
@@ -699,7 +707,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#F3F4F6',
   },
-  commentInput: { ...AppTheme.textTheme.bodyMedium, padding: 0, outlineWidth: 0 },
+  commentInput: {
+    ...AppTheme.textTheme.bodyMedium,
+    padding: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   send: {
     width: 40,
     height: 40,

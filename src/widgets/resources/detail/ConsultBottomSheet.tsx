@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 14,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   note: { lineHeight: noteLine, minHeight: noteLine * 2 + 20, maxHeight: noteLine * 3 + 20 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     padding: 0,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   send: {
     height: 44,
