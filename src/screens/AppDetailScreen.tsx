@@ -32,11 +32,11 @@ import { AppCommentInputBar } from '@/widgets/app/AppCommentInputBar';
 import { fetchAppComments } from '@/widgets/app/appComments';
 import { AppCommentsSection } from '@/widgets/app/AppCommentsSection';
 import { AppDownloadButtons } from '@/widgets/app/AppDownloadButtons';
+import { AppInfoBlock } from '@/widgets/app/AppInfoBlock';
 import { AppReplyBottomSheet } from '@/widgets/app/AppReplyBottomSheet';
 import { useLatestState } from '@/widgets/app/useLatestState';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
-import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { FollowButton } from '@/widgets/FollowButton';
 import { LoginDialog } from '@/widgets/LoginDialog';
@@ -345,28 +345,7 @@ export function AppDetailScreen({ route, navigation }: Props) {
     </View>
   );
 
-  const _buildAppInfo = () => (
-    <>
-      <View style={styles.appRow}>
-        {nonEmpty(app.iconUrl) ? (
-          <CachedImageWidget imageUrl={app.iconUrl} width={64} height={64} borderRadius={14} />
-        ) : (
-          <View style={styles.iconFallback}>
-            <MaterialIcons name="apps" size={32} color={AppTheme.colors.muted} />
-          </View>
-        )}
-        <View style={styles.appText}>
-          <Text style={styles.appName} testID="app-detail-name">
-            {app.name}
-          </Text>
-          <Text style={styles.appDeveloper} numberOfLines={1}>
-            {developerName}
-          </Text>
-        </View>
-      </View>
-      {app.description !== '' && <Text style={styles.description}>{app.description}</Text>}
-    </>
-  );
+  const _buildAppInfo = () => <AppInfoBlock app={app} developerName={developerName} />;
 
   const _buildActions = () => (
     <View style={styles.actions}>
@@ -527,23 +506,6 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   column: { paddingHorizontal: 20, paddingTop: 12 },
-  appRow: { flexDirection: 'row', alignItems: 'center' },
-  iconFallback: {
-    width: 64,
-    height: 64,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.colors.surface,
-  },
-  appText: { flex: 1, marginLeft: 16 },
-  appName: { ...AppTheme.textTheme.titleLarge, fontWeight: '700' },
-  appDeveloper: {
-    ...AppTheme.textTheme.bodyMedium,
-    color: AppTheme.colors.textSecondary,
-    marginTop: 4,
-  },
-  description: { ...AppTheme.textTheme.bodyLarge, marginTop: 16, lineHeight: 24 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

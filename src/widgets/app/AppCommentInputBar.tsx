@@ -32,6 +32,7 @@ export function AppCommentInputBar({
           ref={fieldRef}
           accessibilityLabel="评论内容"
           multiline
+          numberOfLines={1}
           value={text}
           onChangeText={onChangeText}
           placeholder="说点什么..."
