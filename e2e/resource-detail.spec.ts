@@ -102,3 +102,31 @@ test('the consult sheet sends the WeChat ID and closes before the toast', async 
     expect.objectContaining({ contact: 'wx_vantorel', remark: '想咨询上架资质' }),
   ]);
 });
+
+test('on a tablet the page and the comment bar keep the content width', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await page.goto('/');
+  await openResource(page, '开发工具', '独立开发者的技术选型清单');
+  const title = detail(page).getByTestId('resource-detail-title');
+  for (const box of [
+    await title.boundingBox(),
+    await detail(page).getByRole('button', { name: '打开链接' }).boundingBox(),
+    await detail(page).getByLabel('评论内容').boundingBox(),
+  ]) {
+    expect(box!.x).toBeGreaterThanOrEqual((1024 - 720) / 2);
+    expect(box!.x + box!.width).toBeLessThanOrEqual((1024 + 720) / 2);
+  }
+  await page.screenshot({ path: `${shotDir}/resource-detail-tablet.png` });
+});
+
+test('signed out, the page asks for a login before a like and changes nothing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openResource(page, '开发工具', '独立开发者的技术选型清单');
+  const likes = detail(page).getByTestId('resource-like-count');
+  const before = await likes.textContent();
+  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
+  await expect(page.getByLabel('邮箱', { exact: true })).toBeVisible();
+  await expect(likes).toHaveText(before!);
+});
