@@ -28,7 +28,6 @@ async function login(email = 'demo@vantorel.dev'): Promise<string> {
   return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
- 
 type Body = { code: number; message: string; data: any };
 
 async function call(method: string, path: string, token?: string, body?: unknown) {
