@@ -135,3 +135,23 @@ test('signed out, like, follow and send only open the login dialog', async ({ pa
   await expect(page.getByTestId('login-dialog')).toBeVisible();
   expect(posts).toEqual([]);
 });
+
+test('on a tablet the app and its comment bar keep the content width, centred', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await page.goto('/');
+  const app = await othersStoreApp(page);
+  await page.getByRole('tab', { name: /^应用秀/ }).click();
+  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await expect(detail(page).getByTestId('post-comment-row').first()).toBeVisible();
+  for (const part of [
+    detail(page).getByRole('button', { name: 'App Store 下载' }),
+    detail(page).getByLabel('评论内容'),
+  ]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual((1024 - 720) / 2);
+    expect(box.x + box.width).toBeLessThanOrEqual((1024 + 720) / 2);
+  }
+  await page.screenshot({ path: `${shotDir}/app-detail-tablet.png` });
+});
