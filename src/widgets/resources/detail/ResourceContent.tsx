@@ -62,6 +62,8 @@ const markdownStyles: MarkdownStyles = StyleSheet.create({
     borderLeftColor: primary,
     borderRadius: 4,
     marginLeft: 0,
+    // the quoted paragraph's own bottom margin makes up the lower padding
+    paddingBottom: 0,
     // text styles of a block pass down to the text inside it
     color: AppTheme.colors.textSecondary,
     fontStyle: 'italic',
