@@ -21,6 +21,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
+import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
@@ -35,7 +36,6 @@ import {
   type CreateAppForm,
   createAppArguments,
   submitCheckText,
-  withinIconUploadLimit,
 } from '@/widgets/createApp/createAppRules';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { LoginDialog } from '@/widgets/LoginDialog';
@@ -96,7 +96,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
     const isCurrent = () => mounted.current && pick === currentPick.current;
     try {
       logger.log(`📤 开始上传应用图标: ${file.path}`);
-      const reply = await withinIconUploadLimit(
+      const reply = await withinUploadLimit(
         CosUploadService.instance.uploadImage(file.path, 'appLogo'),
       );
       if (!mounted.current) {

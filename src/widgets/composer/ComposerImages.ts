@@ -2,17 +2,12 @@ import type { PickedImage } from '@/platform/imagePicker';
 import { pickImage, pickMultipleImages } from '@/platform/imagePicker';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
+import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
 
-import {
-  clipFailureText,
-  ComposerFailure,
-  failureText,
-  maxComposerImages,
-  uploadLimitMs,
-} from './composerRules';
+import { clipFailureText, ComposerFailure, failureText, maxComposerImages } from './composerRules';
 
 /** One picked image of the composer, with its upload state. */
 export interface ComposerImage {
@@ -36,18 +31,6 @@ const defaultDeps: ComposerImagesDeps = {
 };
 
 let nextKey = 1;
-
-function withinUploadLimit(upload: Promise<ApiResponse<JsonMap>>): Promise<ApiResponse<JsonMap>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<ApiResponse<JsonMap>>((resolve) => {
-    timer = setTimeout(
-      () => resolve(new ApiResponse<JsonMap>(-1, '上传超时，请检查网络连接')),
-      uploadLimitMs,
-    );
-  });
-  // the upload itself runs on; only the wait for it ends
-  return Promise.race([upload, limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * The composer's picked images and their uploads. Each upload follows its own image by key, so

@@ -25,7 +25,6 @@ export const composerPostTypes = [
 
 export const maxComposerImages = 9;
 export const maxHashtags = 5;
-export const uploadLimitMs = 60_000;
 
 export function composerTitleOf(type: string): string {
   return composerPostTypes.find((option) => option.key === type)?.composerTitle ?? '随便说说';

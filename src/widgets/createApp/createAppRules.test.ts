@@ -1,12 +1,9 @@
-import { ApiResponse, type JsonMap } from '@/services/ApiService';
-
 import {
   _appTypeLabel,
   _canSubmit,
   type CreateAppForm,
   createAppArguments,
   submitCheckText,
-  withinIconUploadLimit,
 } from './createAppRules';
 
 const filled: CreateAppForm = {
@@ -97,31 +94,5 @@ describe('what a submission sends and checks', () => {
     ['miniprogram', '名称 描述 小程序'],
   ])('type %s checks %j for sensitive words', (appType, text) => {
     expect(submitCheckText({ ...typed, appType })).toBe(text);
-  });
-});
-
-describe('withinIconUploadLimit', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('gives up after 60 seconds and ignores the late result', async () => {
-    let finish!: (reply: ApiResponse<JsonMap>) => void;
-    const waiting = withinIconUploadLimit(new Promise((resolve) => (finish = resolve)));
-    await jest.advanceTimersByTimeAsync(59_999);
-    let settled = false;
-    void waiting.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    const reply = await waiting;
-    expect(reply).toMatchObject({ code: -1, message: '上传超时，请检查网络连接' });
-    finish(new ApiResponse<JsonMap>(0, 'ok', { url: 'late' }));
-    expect(await waiting).toBe(reply);
-  });
-
-  it('passes an answer within the limit on', async () => {
-    const answer = new ApiResponse<JsonMap>(0, 'ok', { url: 'u' });
-    await expect(withinIconUploadLimit(Promise.resolve(answer))).resolves.toBe(answer);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

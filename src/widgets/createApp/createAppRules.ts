@@ -1,9 +1,6 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { ApiResponse, type JsonMap } from '@/services/ApiService';
-import { uploadLimitMs } from '@/widgets/composer/composerRules';
-
 /** The app types in the order the type sheet lists them. */
 export const appTypeOptions: readonly {
   value: string;
@@ -80,18 +77,4 @@ export function createAppArguments(
     type === 'miniprogram' ? form.miniProgramName.trim() : undefined,
     type === 'web' ? form.webUrl.trim() : undefined,
   ];
-}
-
-/** Waits at most the upload limit; the upload itself runs on and its late result is ignored. */
-export function withinIconUploadLimit(
-  upload: Promise<ApiResponse<JsonMap>>,
-): Promise<ApiResponse<JsonMap>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<ApiResponse<JsonMap>>((resolve) => {
-    timer = setTimeout(
-      () => resolve(new ApiResponse<JsonMap>(-1, '上传超时，请检查网络连接')),
-      uploadLimitMs,
-    );
-  });
-  return Promise.race([upload, limit]).finally(() => clearTimeout(timer));
 }

@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/imagePicker';
 import { ApiResponse } from '@/services/ApiService';
+import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
@@ -9,7 +10,6 @@ import { AppToast } from '@/widgets/AppToast';
 export const genderOptions = ['未设置', '男', '女', '其他'] as const;
 export const nicknameMaxLength = 20;
 export const bioMaxLength = 200;
-export const avatarUploadLimitMs = 60_000;
 export const avatarFolder = 'headerImg';
 export const avatarPickOptions = { maxWidth: 256, maxHeight: 256, quality: 80 } as const;
 export const sensitiveWordMessage = '请勿发布违法、色情、政治，一经发现将封号举报。';
@@ -111,18 +111,6 @@ function shortened(text: string): string {
   return text.length > 50 ? `${text.slice(0, 50)}...` : text;
 }
 
-/** Waits at most the limit for the upload; the upload itself runs on. */
-function withinLimit(upload: Promise<ApiResponse<JsonMap>>): Promise<ApiResponse<JsonMap>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<ApiResponse<JsonMap>>((resolve) => {
-    timer = setTimeout(() => {
-      logger.warn('⏱️ 头像上传超时（60秒）');
-      resolve(new ApiResponse<JsonMap>(-1, '上传超时，请检查网络连接'));
-    }, avatarUploadLimitMs);
-  });
-  return Promise.race([upload, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * The edit-profile form's state and steps. After `dispose` (the screen closed) late results
  * change nothing.
@@ -206,7 +194,9 @@ export class EditProfileController {
     const pick = ++this._pickSequence;
     logger.log('📤 开始上传头像到COS...');
     try {
-      const result = await withinLimit(this.deps.upload(image.path, avatarFolder));
+      const result = await withinUploadLimit(this.deps.upload(image.path, avatarFolder), () =>
+        logger.warn('⏱️ 头像上传超时（60秒）'),
+      );
       if (!this._shown) {
         logger.warn('⚠️ Widget 已卸载，停止上传');
         return;
