@@ -107,11 +107,14 @@ test('like, comment, reply and follow on an app, then open its store page', asyn
   await detail(page).getByRole('button', { name: '返回' }).click();
   await expect(showcase(page)).toBeVisible();
 
-  // the web build's link launcher leaves for the store page in the same tab
+  // the web build opens the store page in a new tab and the app stays where it was
   await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
   await expect(detail(page).getByRole('button', { name: 'App Store 下载' })).toBeVisible();
+  const popup = page.waitForEvent('popup');
   await detail(page).getByRole('button', { name: 'Google Play 下载' }).click();
-  await page.waitForURL(app.android_url!);
+  const store = await popup;
+  await store.waitForURL(app.android_url!);
+  await expect(detail(page).getByRole('button', { name: 'Google Play 下载' })).toBeVisible();
 });
 
 test('signed out, like, follow and send only open the login dialog', async ({ page }) => {

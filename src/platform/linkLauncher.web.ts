@@ -1,0 +1,18 @@
+/** Outside links in the browser: web pages in a new tab, so the app stays open; mail links as usual. */
+export const linkLauncher = {
+  async canOpen(url: string): Promise<boolean> {
+    try {
+      return new URL(url).protocol.length > 1;
+    } catch {
+      return false;
+    }
+  },
+
+  async open(url: string): Promise<void> {
+    if (/^https?:/i.test(url)) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    window.location.href = url;
+  },
+};
