@@ -23,6 +23,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { _formatCount } from '@/utils/countFormat';
 import { logger } from '@/utils/logger';
@@ -33,14 +34,13 @@ import { fetchAppComments } from '@/widgets/app/appComments';
 import { AppCommentsSection } from '@/widgets/app/AppCommentsSection';
 import { AppDownloadButtons } from '@/widgets/app/AppDownloadButtons';
 import { AppInfoBlock } from '@/widgets/app/AppInfoBlock';
-import { AppReplyBottomSheet } from '@/widgets/app/AppReplyBottomSheet';
 import { useLatestState } from '@/widgets/app/useLatestState';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { FollowButton } from '@/widgets/FollowButton';
 import { LoginDialog } from '@/widgets/LoginDialog';
-import { sensitiveWordWarning } from '@/widgets/post/detail/ReplyBottomSheet';
+import { ReplyBottomSheet } from '@/widgets/post/detail/ReplyBottomSheet';
 import { useLatest, useMountedRef } from '@/widgets/post/usePropBackedState';
 import { ReportDialog } from '@/widgets/ReportDialog';
 
@@ -463,10 +463,10 @@ export function AppDetailScreen({ route, navigation }: Props) {
         />
       )}
       {replyTarget !== null && (
-        <AppReplyBottomSheet
+        <ReplyBottomSheet
           authorName={replyTarget.authorName}
-          appId={app.id}
           parentId={replyTarget.parentId}
+          send={(client, content, parentId) => client.commentApp(app.id, content, parentId)}
           onDismiss={() => setReplyTarget(null)}
           onSuccess={_onReplyAccepted}
         />

@@ -23,6 +23,7 @@ import { AuthService } from '@/services/AuthService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -173,7 +174,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
         checkText !== '' &&
         (await SensitiveWordService.instance.containsSensitiveWord(checkText))
       ) {
-        if (mounted.current) AppToast.error('请勿发布违法、色情、政治，一经发现将封号举报。');
+        if (mounted.current) AppToast.error(sensitiveWordWarning);
         return;
       }
       const reply = await ApiConfig.client.createApp(...createAppArguments(form));

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
@@ -129,7 +130,7 @@ export function CreatePostScreen({ route, navigation }: Props) {
         checkText !== '' &&
         (await SensitiveWordService.instance.containsSensitiveWord(checkText))
       ) {
-        if (mounted.current) AppToast.error('请勿发布违法、色情、政治，一经发现将封号举报。');
+        if (mounted.current) AppToast.error(sensitiveWordWarning);
         return;
       }
       const urls = images.uploadedUrls;

@@ -22,6 +22,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { _formatCount } from '@/utils/countFormat';
 import { logger } from '@/utils/logger';
@@ -34,7 +35,7 @@ import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCommentRow } from '@/widgets/post/detail/PostCommentRow';
 import { fetchPostComments } from '@/widgets/post/detail/postComments';
 import { PostImageCarousel } from '@/widgets/post/detail/PostImageCarousel';
-import { ReplyBottomSheet, sensitiveWordWarning } from '@/widgets/post/detail/ReplyBottomSheet';
+import { ReplyBottomSheet } from '@/widgets/post/detail/ReplyBottomSheet';
 import { useLatest, useMountedRef } from '@/widgets/post/usePropBackedState';
 import { ReportDialog } from '@/widgets/ReportDialog';
 import { CommentListSkeleton } from '@/widgets/skeletons/CommentListSkeleton';
@@ -524,8 +525,8 @@ export function PostDetailScreen({ route, navigation }: Props) {
       {replyTarget !== null && (
         <ReplyBottomSheet
           authorName={replyTarget.authorName}
-          postId={post.id}
           parentId={replyTarget.parentId}
+          send={(client, content, parentId) => client.createPostComment(post.id, content, parentId)}
           onDismiss={() => setReplyTarget(null)}
           onSuccess={_onReplyAccepted}
         />

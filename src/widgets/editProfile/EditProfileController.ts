@@ -3,6 +3,7 @@ import { UserProfileModel } from '@/models/UserProfileModel';
 import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/imagePicker';
 import { ApiResponse } from '@/services/ApiService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
@@ -12,7 +13,6 @@ export const nicknameMaxLength = 20;
 export const bioMaxLength = 200;
 export const avatarFolder = 'headerImg';
 export const avatarPickOptions = { maxWidth: 256, maxHeight: 256, quality: 80 } as const;
-export const sensitiveWordMessage = '请勿发布违法、色情、政治，一经发现将封号举报。';
 
 /** The backend calls and platform pieces the form uses. */
 export interface EditProfileDeps {
@@ -240,7 +240,7 @@ export class EditProfileController {
     const location = snapshot.location.trim();
     const checked = `${nickname} ${bio} ${location}`.trim();
     if (checked && (await this.deps.containsSensitiveWord(checked))) {
-      if (this._shown) AppToast.error(sensitiveWordMessage);
+      if (this._shown) AppToast.error(sensitiveWordWarning);
       return false;
     }
     if (!this._shown) return false;

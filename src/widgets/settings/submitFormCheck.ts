@@ -1,9 +1,8 @@
 import { AuthService } from '@/services/AuthService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
-
-export const sensitiveWordMessage = '请勿发布违法、色情、政治，一经发现将封号举报。';
 
 /**
  * The gate of the feedback and issue forms: a session, a main text and no sensitive word in
@@ -34,7 +33,7 @@ export async function submitFormCheck({
   const hit = await SensitiveWordService.instance.containsSensitiveWord(combined);
   if (!isShown()) return false;
   if (hit) {
-    AppToast.error(sensitiveWordMessage);
+    AppToast.error(sensitiveWordWarning);
     return false;
   }
   return true;

@@ -16,7 +16,9 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/services/ApiClient';
+import type { ApiResponse } from '@/services/ApiService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainModalSheetWidth } from '@/utils/responsive';
@@ -24,23 +26,22 @@ import { AppToast } from '@/widgets/AppToast';
 
 import { useLatest, useMountedRef } from '../usePropBackedState';
 
-export const sensitiveWordWarning = '请勿发布违法、色情、政治，一经发现将封号举报。';
-
 export interface ReplyBottomSheetProps {
   authorName: string;
-  postId: string;
   parentId: string;
+  /** Sends the reply through the sheet's own client (a post's or an app's comment request). */
+  send: (apiClient: ApiClient, content: string, parentId: string) => Promise<ApiResponse<unknown>>;
   /** Runs after the backend accepted the reply; the sheet has already asked to close. */
   onSuccess: () => void;
   /** Closes the sheet (close button, a tap outside, an accepted reply). */
   onDismiss: () => void;
 }
 
-/** The sheet that answers one comment of a post. */
+/** The sheet that answers one comment of a post or an app; the backend checks the login. */
 export function ReplyBottomSheet({
   authorName,
-  postId,
   parentId,
+  send,
   onSuccess,
   onDismiss,
 }: ReplyBottomSheetProps) {
@@ -82,7 +83,7 @@ export function ReplyBottomSheet({
     };
     try {
       apiClient.current ??= new ApiClient();
-      const response = await apiClient.current.createPostComment(postId, text, parentId);
+      const response = await send(apiClient.current, text, parentId);
       if (!mounted.current) return;
       if (!response.isSuccess) {
         AppToast.error(response.message);

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 
 import { ApiClient } from '@/services/ApiClient';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
+import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
-import { sensitiveWordWarning } from '@/widgets/post/detail/ReplyBottomSheet';
 import { useMountedRef } from '@/widgets/post/usePropBackedState';
 
 import { SheetFrame } from './SheetFrame';
