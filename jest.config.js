@@ -9,6 +9,8 @@ const shared = {
 };
 
 module.exports = {
+  // a cold transform cache (a fresh clone) makes the first test of a suite slow
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
