@@ -185,7 +185,7 @@ test('the header opens the search and, after a login, the composer of the curren
 }) => {
   await openFeed(page);
   await home(page).getByRole('search', { name: '搜索话题、资源' }).click();
-  await expect(page.getByText('搜索', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('搜索关键词', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
   await feedTab(page, 'Vibe Coding').click();
