@@ -24,12 +24,12 @@ import { BlacklistService } from '@/services/BlacklistService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
-import { _formatCount } from '@/utils/countFormat';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth, contentMaxWidth } from '@/utils/responsive';
 import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import { DetailActionRow } from '@/widgets/detail/DetailActionRow';
 import { FollowButton } from '@/widgets/FollowButton';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCommentRow } from '@/widgets/post/detail/PostCommentRow';
@@ -322,51 +322,16 @@ export function PostDetailScreen({ route, navigation }: Props) {
   );
 
   const actionRow = (
-    <View style={styles.actions}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isLiked ? '取消点赞' : '点赞'}
-        accessibilityState={{ selected: isLiked }}
-        hitSlop={6}
-        onPress={() => void _toggleLike()}
-        style={styles.action}
-      >
-        <MaterialIcons
-          name={isLiked ? 'thumb-up' : 'thumb-up-off-alt'}
-          size={22}
-          color={isLiked ? AppTheme.colors.primary : AppTheme.colors.textSecondary}
-        />
-        <Text style={[styles.actionCount, isLiked && styles.active]} testID="post-like-count">
-          {_formatCount(likes)}
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="评论"
-        hitSlop={6}
-        onPress={() => commentField.current?.focus()}
-        style={styles.action}
-      >
-        <MaterialIcons name="chat-bubble-outline" size={22} color={AppTheme.colors.textSecondary} />
-        <Text style={styles.actionCount} testID="post-comment-count">
-          {_formatCount(commentCount)}
-        </Text>
-      </Pressable>
-      <View style={styles.spacer} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isBookmarked ? '取消收藏' : '收藏'}
-        accessibilityState={{ selected: isBookmarked }}
-        hitSlop={6}
-        onPress={() => void _toggleBookmark()}
-      >
-        <MaterialIcons
-          name={isBookmarked ? 'bookmark' : 'bookmark-border'}
-          size={24}
-          color={isBookmarked ? AppTheme.colors.primary : AppTheme.colors.textSecondary}
-        />
-      </Pressable>
-    </View>
+    <DetailActionRow
+      isLiked={isLiked}
+      likes={likes}
+      comments={commentCount}
+      isBookmarked={isBookmarked}
+      onLike={() => void _toggleLike()}
+      onComment={() => commentField.current?.focus()}
+      onBookmark={() => void _toggleBookmark()}
+      testIDPrefix="post"
+    />
   );
 
   const commentSection = (
@@ -587,22 +552,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   hashtagText: { ...AppTheme.textTheme.labelMedium, color: AppTheme.colors.primary },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 16,
-    paddingVertical: 12,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: AppTheme.colors.border,
-  },
-  action: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
-  actionCount: {
-    ...AppTheme.textTheme.bodyMedium,
-    color: AppTheme.colors.textSecondary,
-    marginLeft: 6,
-  },
-  active: { color: AppTheme.colors.primary },
   comments: { marginTop: 16 },
   commentsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   commentsTitle: { ...AppTheme.textTheme.titleMedium, fontWeight: '600' },

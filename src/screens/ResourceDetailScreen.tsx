@@ -29,12 +29,12 @@ import { BlacklistService } from '@/services/BlacklistService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
-import { _formatCount } from '@/utils/countFormat';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth, contentMaxWidth } from '@/utils/responsive';
 import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import { DetailActionRow } from '@/widgets/detail/DetailActionRow';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { useLatest, useMountedRef } from '@/widgets/post/usePropBackedState';
 import { ReportDialog } from '@/widgets/ReportDialog';
@@ -403,51 +403,16 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   );
 
   const actions = (
-    <View style={styles.actions}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isLiked ? '取消点赞' : '点赞'}
-        accessibilityState={{ selected: isLiked }}
-        hitSlop={6}
-        onPress={() => void _toggleLike()}
-        style={styles.action}
-      >
-        <MaterialIcons
-          name={isLiked ? 'thumb-up' : 'thumb-up-off-alt'}
-          size={22}
-          color={isLiked ? AppTheme.colors.primary : AppTheme.colors.textSecondary}
-        />
-        <Text style={[styles.actionCount, isLiked && styles.active]} testID="resource-like-count">
-          {_formatCount(likeCount)}
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="评论"
-        hitSlop={6}
-        onPress={() => commentField.current?.focus()}
-        style={styles.action}
-      >
-        <MaterialIcons name="chat-bubble-outline" size={22} color={AppTheme.colors.textSecondary} />
-        <Text style={styles.actionCount} testID="resource-comment-count">
-          {_formatCount(commentCount)}
-        </Text>
-      </Pressable>
-      <View style={styles.spacer} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isFavorited ? '取消收藏' : '收藏'}
-        accessibilityState={{ selected: isFavorited }}
-        hitSlop={6}
-        onPress={() => void _toggleFavorite()}
-      >
-        <MaterialIcons
-          name={isFavorited ? 'bookmark' : 'bookmark-border'}
-          size={24}
-          color={isFavorited ? AppTheme.colors.primary : AppTheme.colors.textSecondary}
-        />
-      </Pressable>
-    </View>
+    <DetailActionRow
+      isLiked={isLiked}
+      likes={likeCount}
+      comments={commentCount}
+      isBookmarked={isFavorited}
+      onLike={() => void _toggleLike()}
+      onComment={() => commentField.current?.focus()}
+      onBookmark={() => void _toggleFavorite()}
+      testIDPrefix="resource"
+    />
   );
 
   const body = isAuthorBlacklisted ? (
@@ -670,22 +635,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   content: { marginTop: 16 },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 16,
-    paddingVertical: 12,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: AppTheme.colors.border,
-  },
-  action: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
-  actionCount: {
-    ...AppTheme.textTheme.bodyMedium,
-    color: AppTheme.colors.textSecondary,
-    marginLeft: 6,
-  },
-  active: { color: AppTheme.colors.primary },
   tail: { height: 100 },
   commentBar: {
     width: '100%',
