@@ -1,4 +1,4 @@
-import Markdown, { type RenderRules } from '@ronradtke/react-native-markdown-display';
+import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
 import { memo, useMemo } from 'react';
 import { Text, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -13,6 +13,10 @@ export interface MarkdownViewProps {
   onLinkPress: (url: string) => void;
   selectable?: boolean;
 }
+
+// The renderer's own default turns on typographic replacements ("..." to an ellipsis, (c) to ©,
+// straight quotes to curly ones), which alters commands pasted as prose. Raw HTML stays text.
+const parser = MarkdownIt({ html: false, linkify: false, typographer: false });
 
 /** Plain text of a node's children, for a link's accessibility label. */
 function textOf(node: { content?: string; children?: unknown[] }): string {
@@ -59,7 +63,7 @@ export const MarkdownView = memo(function MarkdownView({
     [onLinkPress, selectable],
   );
   return (
-    <Markdown style={styles} rules={rules}>
+    <Markdown style={styles} rules={rules} markdownit={parser}>
       {content}
     </Markdown>
   );
