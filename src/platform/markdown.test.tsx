@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { MarkdownView } from './markdown';
+
+// the image measures its source over the network; only the link around it matters here
+jest.mock('react-native-fit-image', () => ({ __esModule: true, default: () => null }));
 
 function show(content: string, onLinkPress = jest.fn()) {
   render(<MarkdownView content={content} styles={{}} onLinkPress={onLinkPress} />);
@@ -25,4 +29,12 @@ it('hands a tapped link to the caller, and a script link never becomes one', () 
   expect(links).toHaveLength(1);
   fireEvent.press(links[0]);
   expect(onLinkPress).toHaveBeenCalledWith('https://example.com/doc');
+});
+
+it('hands a link around an image to the caller and never opens it itself', () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  const onLinkPress = show('[![截图](https://example.com/a.png)](tel:10086)');
+  fireEvent.press(screen.getByRole('link'));
+  expect(onLinkPress).toHaveBeenCalledWith('tel:10086');
+  expect(openURL).not.toHaveBeenCalled();
 });

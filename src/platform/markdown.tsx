@@ -1,5 +1,5 @@
 import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Styles per Markdown element name ("body", "heading1", "link", "code_inline", ...). */
@@ -62,8 +62,17 @@ export const MarkdownView = memo(function MarkdownView({
     }),
     [onLinkPress, selectable],
   );
+  // Rules we do not draw ourselves (a link around an image) open through this; false keeps the
+  // renderer from opening the link itself.
+  const onRendererLinkPress = useCallback(
+    (url: string) => {
+      if (url !== '') onLinkPress(url);
+      return false;
+    },
+    [onLinkPress],
+  );
   return (
-    <Markdown style={styles} rules={rules} markdownit={parser}>
+    <Markdown style={styles} rules={rules} markdownit={parser} onLinkPress={onRendererLinkPress}>
       {content}
     </Markdown>
   );
