@@ -1,5 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import type { InAppBrowser } from './inAppBrowser.types';
+
 /** Opens a web page in a browser view over the app; resolves false when it could not be shown. */
 export const inAppBrowser = {
   async open(url: string): Promise<boolean> {
@@ -10,4 +12,4 @@ export const inAppBrowser = {
       return false;
     }
   },
-};
+} satisfies InAppBrowser;

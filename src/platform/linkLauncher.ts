@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 
-/** Opens outside links: web pages in an external app, mail links with the platform default. */
+import type { LinkLauncher } from './linkLauncher.types';
+
+/** Opens outside links: web pages in the system browser, store and mail links in their apps. */
 export const linkLauncher = {
   async canOpen(url: string): Promise<boolean> {
     try {
@@ -13,4 +15,4 @@ export const linkLauncher = {
   async open(url: string): Promise<void> {
     await Linking.openURL(url);
   },
-};
+} satisfies LinkLauncher;

@@ -1,3 +1,5 @@
+import type { LinkLauncher } from './linkLauncher.types';
+
 /** Outside links in the browser: web pages in a new tab, so the app stays open; mail links as usual. */
 export const linkLauncher = {
   async canOpen(url: string): Promise<boolean> {
@@ -10,9 +12,11 @@ export const linkLauncher = {
 
   async open(url: string): Promise<void> {
     if (/^https?:/i.test(url)) {
+      // The opened page gets no handle on the app's tab.
       window.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
+    // Only the schemes the link policy lets through get here (mail and store links).
     window.location.href = url;
   },
-};
+} satisfies LinkLauncher;

@@ -1,5 +1,5 @@
-import Markdown, { type RenderRules } from '@ronradtke/react-native-markdown-display';
-import { memo, useMemo } from 'react';
+import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
+import { memo, useCallback, useMemo } from 'react';
 import { Text, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Styles per Markdown element name ("body", "heading1", "link", "code_inline", ...). */
@@ -13,6 +13,10 @@ export interface MarkdownViewProps {
   onLinkPress: (url: string) => void;
   selectable?: boolean;
 }
+
+// The renderer's own default turns on typographic replacements ("..." to an ellipsis, (c) to ©,
+// straight quotes to curly ones), which alters commands pasted as prose. Raw HTML stays text.
+const parser = MarkdownIt({ html: false, linkify: false, typographer: false });
 
 /** Plain text of a node's children, for a link's accessibility label. */
 function textOf(node: { content?: string; children?: unknown[] }): string {
@@ -58,8 +62,17 @@ export const MarkdownView = memo(function MarkdownView({
     }),
     [onLinkPress, selectable],
   );
+  // Rules we do not draw ourselves (a link around an image) open through this; false keeps the
+  // renderer from opening the link itself.
+  const onRendererLinkPress = useCallback(
+    (url: string) => {
+      if (url !== '') onLinkPress(url);
+      return false;
+    },
+    [onLinkPress],
+  );
   return (
-    <Markdown style={styles} rules={rules}>
+    <Markdown style={styles} rules={rules} markdownit={parser} onLinkPress={onRendererLinkPress}>
       {content}
     </Markdown>
   );

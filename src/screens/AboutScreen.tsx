@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLinksConfig } from '@/config/AppLinksConfig';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { clipboard } from '@/platform/clipboard';
-import { linkLauncher } from '@/platform/linkLauncher';
 import { AppTheme } from '@/theme/AppTheme';
+import { linkPolicy } from '@/utils/linkPolicy';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
@@ -81,26 +81,15 @@ export function AboutScreen({ navigation }: Props) {
     };
   }, []);
 
-  /** True once the link was handed to the platform. */
-  const _open = async (url: string): Promise<boolean> => {
-    if (!(await linkLauncher.canOpen(url))) return false;
-    try {
-      await linkLauncher.open(url);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
   const _launchURL = async (url: string): Promise<void> => {
-    if (!(await _open(url)) && mounted.current) AppToast.error('无法打开链接');
+    await linkPolicy.openOwnLink(url, { isShown: () => mounted.current });
   };
 
   const _launchEmail = async (): Promise<void> => {
-    const address = AppLinksConfig.feedbackEmail;
-    if (!(await _open(`mailto:${address}`)) && mounted.current) {
-      AppToast.error(`无法打开邮箱应用，请手动发送邮件至：${address}`);
-    }
+    await linkPolicy.openOwnLink(linkPolicy.feedbackMailLink(), {
+      isShown: () => mounted.current,
+      failureText: `无法打开邮箱应用，请手动发送邮件至：${AppLinksConfig.feedbackEmail}`,
+    });
   };
 
   const _copyWechatAccount = async (): Promise<void> => {

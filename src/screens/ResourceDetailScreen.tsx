@@ -21,14 +21,13 @@ import type { CommentModel } from '@/models/CommentModel';
 import { ResourceModel } from '@/models/ResourceModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { clipboard } from '@/platform/clipboard';
-import { inAppBrowser } from '@/platform/inAppBrowser';
-import { linkLauncher } from '@/platform/linkLauncher';
 import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
+import { linkPolicy } from '@/utils/linkPolicy';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth, contentMaxWidth } from '@/utils/responsive';
 import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
@@ -45,7 +44,6 @@ import { ResourceCommentsSection } from '@/widgets/resources/detail/ResourceComm
 import { ResourceContent } from '@/widgets/resources/detail/ResourceContent';
 import {
   fetchResourceComments,
-  isWebLink,
   readLikeReply,
   readResourceDetail,
 } from '@/widgets/resources/detail/resourceDetailData';
@@ -249,17 +247,9 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   };
 
   const _openExternalLink = async () => {
-    const url = (externalUrlRef.current ?? '').trim();
-    let opened = false;
-    try {
-      if (url !== '' && (await linkLauncher.canOpen(url))) {
-        await linkLauncher.open(url);
-        opened = true;
-      }
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted.current) AppToast.error('无法打开链接');
+    await linkPolicy.openLink(externalUrlRef.current ?? '', 'content', {
+      isShown: () => mounted.current,
+    });
   };
 
   const _showConsultBottomSheet = () => setIsConsultOpen(true);
@@ -273,11 +263,7 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
 
   const _openLinkInApp = async (url: string) => {
     setLinkTarget(null);
-    if (!isWebLink(url)) {
-      AppToast.error('链接格式不支持');
-      return;
-    }
-    if (!(await inAppBrowser.open(url))) AppToast.error('无法打开链接');
+    await linkPolicy.openInApp(url);
   };
 
   const _copyContentLink = async (url: string) => {

@@ -4,6 +4,7 @@ import { auth } from './auth';
 import { comments } from './comments';
 import { cos } from './cos';
 import { createApp } from './createApp';
+import { devEdits } from './devEdits';
 import { health } from './health';
 import { interactions } from './interactions';
 import { messages } from './messages';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   postDetail,
   profileUpdate,
   createApp,
+  devEdits,
 ];

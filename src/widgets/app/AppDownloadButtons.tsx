@@ -3,17 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { type LinkSource, linkPolicy } from '@/utils/linkPolicy';
 
-import { downloadOptionsOf, openOutsideLink } from './appLinks';
+import { downloadOptionsOf } from './appLinks';
 
 export interface AppDownloadButtonsProps {
   app: AppModel;
-  /** Opens a link; the outside-link opener unless a test passes its own. */
-  onOpenLink?: (url: string) => unknown;
+  /** Opens a link; the link policy unless a test passes its own. */
+  onOpenLink?: (url: string, source: LinkSource) => unknown;
 }
 
+const openThroughPolicy = (url: string, source: LinkSource) => linkPolicy.openLink(url, source);
+
 /** The ways to get an app: store buttons, a web link or a mini-program name, by its type. */
-export function AppDownloadButtons({ app, onOpenLink = openOutsideLink }: AppDownloadButtonsProps) {
+export function AppDownloadButtons({
+  app,
+  onOpenLink = openThroughPolicy,
+}: AppDownloadButtonsProps) {
   const options = downloadOptionsOf(app);
   switch (options.kind) {
     case 'none':
@@ -24,7 +30,7 @@ export function AppDownloadButtons({ app, onOpenLink = openOutsideLink }: AppDow
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="打开链接"
-            onPress={() => void onOpenLink(options.url)}
+            onPress={() => void onOpenLink(options.url, 'content')}
             style={[styles.button, styles.web]}
           >
             <MaterialIcons name="open-in-browser" size={20} color="#FFFFFF" />
@@ -47,7 +53,7 @@ export function AppDownloadButtons({ app, onOpenLink = openOutsideLink }: AppDow
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="App Store 下载"
-              onPress={() => void onOpenLink(iosUrl)}
+              onPress={() => void onOpenLink(iosUrl, 'store')}
               style={[styles.button, styles.appStore]}
             >
               <MaterialCommunityIcons name="apple" size={20} color="#FFFFFF" />
@@ -59,7 +65,7 @@ export function AppDownloadButtons({ app, onOpenLink = openOutsideLink }: AppDow
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Google Play 下载"
-              onPress={() => void onOpenLink(androidUrl)}
+              onPress={() => void onOpenLink(androidUrl, 'store')}
               style={[styles.button, styles.googlePlay]}
             >
               <MaterialIcons name="android" size={20} color="#FFFFFF" />

@@ -1,15 +1,5 @@
-import { AppToast } from '@/widgets/AppToast';
-
 import { makeApp } from './appFixture';
-import { downloadOptionsOf, openOutsideLink, parseOutsideLink } from './appLinks';
-
-const mockLauncher = { canOpen: jest.fn(), open: jest.fn() };
-jest.mock('@/platform/linkLauncher', () => ({
-  linkLauncher: {
-    canOpen: (url: string) => mockLauncher.canOpen(url),
-    open: (url: string) => mockLauncher.open(url),
-  },
-}));
+import { downloadOptionsOf } from './appLinks';
 
 describe('downloadOptionsOf', () => {
   it.each([
@@ -58,50 +48,5 @@ describe('downloadOptionsOf', () => {
     ['no usable store link', { appType: 'app', iosUrl: '', androidUrl: '#' }, { kind: 'none' }],
   ] as const)('%s', (_name, fields, expected) => {
     expect(downloadOptionsOf(makeApp(fields))).toEqual(expected);
-  });
-});
-
-describe('opening a link', () => {
-  afterEach(() => jest.useRealTimers());
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.clearAllMocks();
-    AppToast.resetForTests();
-    mockLauncher.canOpen.mockResolvedValue(true);
-    mockLauncher.open.mockResolvedValue(undefined);
-  });
-
-  it.each([
-    ['https://apps.example.com/x', 'https://apps.example.com/x'],
-    ['itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
-    ['not a link', null],
-    ['javascript:alert(1)', null],
-    [' JavaScript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-  ])('%s parses as %s', (text, expected) => {
-    expect(parseOutsideLink(text)).toBe(expected);
-  });
-
-  it('opens a link the platform can open', async () => {
-    await expect(openOutsideLink('https://a.dev/x')).resolves.toBe(true);
-    expect(mockLauncher.open).toHaveBeenCalledWith('https://a.dev/x');
-    expect(AppToast.current.value).toBeNull();
-  });
-
-  it.each([
-    [
-      'the platform cannot open it',
-      'https://a.dev',
-      () => mockLauncher.canOpen.mockResolvedValue(false),
-    ],
-    ['opening fails', 'https://a.dev', () => mockLauncher.open.mockRejectedValue(new Error('x'))],
-    ['it does not parse', 'nope', () => undefined],
-    ['it would run script', 'javascript:alert(1)', () => undefined],
-  ])('shows "无法打开链接" when %s', async (_name, link, arrange) => {
-    arrange();
-    await expect(openOutsideLink(link)).resolves.toBe(false);
-    expect(AppToast.current.value).toMatchObject({ message: '无法打开链接' });
-    if (link === 'javascript:alert(1)') expect(mockLauncher.open).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,6 @@ import { startServer } from '../../../../dev-backend/src/server';
 import {
   contentWithoutTitle,
   fetchResourceComments,
-  isWebLink,
   readLikeReply,
   readResourceDetail,
 } from './resourceDetailData';
@@ -23,6 +22,10 @@ describe('the content shown below the header', () => {
     ['only a title', '# 标题', ''],
     ['no heading', '  正文\n', '正文'],
     ['a later first-level heading', '正文\n# 标题', '正文\n# 标题'],
+    ['a bare hash line before the first paragraph', '#\n第一段\n\n第二段', '第一段\n\n第二段'],
+    ['a hash and a blank before the first paragraph', '# \n第一段', '第一段'],
+    ['a title whose next line is the paragraph', '# 标题\n第一段', '第一段'],
+    ['a title with a Windows line break', '# 标题\r\n第一段', '第一段'],
   ])('%s', (_name, content, shown) => {
     expect(contentWithoutTitle(content)).toBe(shown);
   });
@@ -73,19 +76,6 @@ describe('reading the detail reply', () => {
       expect(() => readLikeReply(data)).toThrow();
     },
   );
-});
-
-describe('isWebLink', () => {
-  it.each([
-    ['https://example.com/a', true],
-    ['http://example.com', true],
-    ['mailto:a@b.c', false],
-    ['javascript:alert(1)', false],
-    ['not a url', false],
-    ['', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isWebLink(url)).toBe(expected);
-  });
 });
 
 describe('against the stand-in backend', () => {

@@ -63,7 +63,9 @@ export function readLikeReply(data: unknown): { likes?: number; isLiked?: boolea
   return result;
 }
 
-const leadingTitle = /^#\s+[^\n]+\n?/;
+// A first-level heading is "#" then a blank or the line's end; only that one line goes, so a
+// "#" alone on the first line does not take the paragraph below it along.
+const leadingTitle = /^#(?:[ \t][^\n]*)?(?:\n|$)/;
 
 /** The content to render: trimmed, without a first-level heading line at its start. */
 export function contentWithoutTitle(content: string): string {
@@ -82,14 +84,4 @@ export async function fetchResourceComments(
   const comments = parseComments(commentEntriesOf(response.data));
   const blocked = await BlacklistService.instance.getBlacklist();
   return withoutBlocked(comments, blocked);
-}
-
-/** Only web links open in the in-app browser. */
-export function isWebLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
