@@ -147,8 +147,7 @@ function readTyped<T>(
 ): T | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (!check(value))
-    throw new ApiFormatError(`"${key}" has the wrong type: `, { value });
+  if (!check(value)) throw new ApiFormatError(`"${key}" has the wrong type: `, { value });
   return value;
 }
 
