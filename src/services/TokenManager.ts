@@ -1,7 +1,6 @@
 import { openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { openSecureStore } from '@/platform/secureStore';
 import type { SecureCredentialStore } from '@/platform/secureStore.types';
-
 import { logger } from '@/utils/logger';
 
 import { JwtHelper } from './JwtHelper';
