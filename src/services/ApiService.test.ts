@@ -522,6 +522,37 @@ describe('requests made before the initialisation has finished', () => {
   });
 });
 
+describe('failure texts that quote a reply', () => {
+  const page = '<!DOCTYPE html><html><head><title>登录</title></head><body>' + 'x'.repeat(5_000);
+
+  it.each<[string, ScriptedReply]>([
+    ['an HTML page with status 200', { body: page, contentType: 'text/html' }],
+    [
+      'a failure code with a page as its message',
+      { body: JSON.stringify({ code: 500, message: page }), contentType: 'application/json' },
+    ],
+    [
+      'a failure status with a page as its message',
+      {
+        status: 502,
+        body: JSON.stringify({ code: 502, message: page }),
+        contentType: 'application/json',
+      },
+    ],
+  ])('quote at most 120 characters of %s, ending in "…"', async (_name, reply) => {
+    await initService();
+    server.script = () => reply;
+    const error = await ApiService.instance.get('/profile', { form: 'map' }).catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    const text = String(error);
+    expect(text.length).toBeLessThan(200);
+    expect(text.endsWith('…') || text.endsWith('…)')).toBe(true);
+    expect(text).toContain('<!DOCTYPE html>');
+    // the log keeps the whole reply
+    expect(output.lines.join('\n')).toContain('x'.repeat(5_000));
+  });
+});
+
 describe('any reply', () => {
   const json = fc.jsonValue({ maxDepth: 3 });
   const body = fc.oneof(
