@@ -76,6 +76,13 @@ test('a browser that refuses site storage still shows the feed', async ({ page }
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
   await page.screenshot({ path: `${shotDir}/storage-refused-feed.png` });
+  await page.getByRole('tab', { name: /^资源服务/ }).click();
+  await expect(
+    page
+      .getByTestId('tab-page-1')
+      .getByRole('button', { name: /^查看资源：/ })
+      .first(),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
 
