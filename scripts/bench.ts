@@ -78,6 +78,10 @@ async function main(): Promise<void> {
   logger.log = () => {};
   logger.warn = () => {};
 
+  // The engine is timed at store sizes past the web's per-type share (some 1,500 posts of this
+  // size), so the bound is lifted here; with it, a store never grows that large.
+  const unbounded = { maxPostsChars: Number.POSITIVE_INFINITY };
+
   const noBackend = () => {
     throw new Error('the bench has no backend');
   };
@@ -121,7 +125,7 @@ async function main(): Promise<void> {
     };
     const newService = () => {
       const service = RecommendationService.resetForTests({
-        repository: new RecommendationRepositoryImpl(),
+        repository: new RecommendationRepositoryImpl(unbounded),
         client: noBackend,
         now: () => now,
       });
@@ -151,14 +155,14 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i += 1) {
       // A running app has written its store before: the stored records are encoded already.
       storage.clear();
-      const repository = new RecommendationRepositoryImpl();
+      const repository = new RecommendationRepositoryImpl(unbounded);
       await repository.savePosts(stored, 'casual');
       saveWarm.push(await time(() => repository.savePosts(fresh, 'casual')));
       if ((await repository.getAllPosts()).length !== size + 100) throw new Error('posts lost');
 
       // The first write after a start decodes and encodes the whole store.
       reset();
-      const coldRepository = new RecommendationRepositoryImpl();
+      const coldRepository = new RecommendationRepositoryImpl(unbounded);
       saveCold.push(await time(() => coldRepository.savePosts(fresh, 'casual')));
       if (
         storage.getItem(postsKey) !== JSON.stringify([...stored, ...fresh].map((p) => p.toJson()))

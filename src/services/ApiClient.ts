@@ -82,7 +82,7 @@ export class ApiClient {
     const refreshToken = this._tokenManager.getRefreshToken();
     if (!refreshToken || JwtHelper.isTokenExpired(refreshToken)) {
       logger.warn('⚠️ [auth/refresh] 没有可用的 refresh token，清除登录状态');
-      await this._clearSessionQuietly();
+      await this._endSession();
       return undefined;
     }
     try {
@@ -109,17 +109,30 @@ export class ApiClient {
       return token;
     } catch (error) {
       logger.error('❌ [auth/refresh] 刷新失败: ' + String(error));
-      await this._clearSessionQuietly();
+      await this._endSession();
       return undefined;
     }
   }
 
-  private async _clearSessionQuietly(): Promise<void> {
+  /**
+   * The session is over, as after a logout: the refused token is no longer sent (requests go
+   * out signed out at once) and the session's listeners hear of it.
+   */
+  private async _endSession(): Promise<void> {
+    const tokens = this._tokenManager;
+    const hadSession = [
+      this._apiService.currentToken,
+      tokens.getAccessToken(),
+      tokens.getRefreshToken(),
+      tokens.getUserId(),
+    ].some((value) => value !== undefined);
+    this._apiService.setToken(undefined);
     try {
-      await this._tokenManager.clearTokens();
+      await tokens.clearTokens();
     } catch (error) {
       logger.error('❌ 清除登录状态失败: ' + String(error));
     }
+    if (hadSession) this._apiService.notifySessionEnded();
   }
 
   /** Stores the session of a login or registration reply that carries all three values. */

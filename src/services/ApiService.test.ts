@@ -483,30 +483,34 @@ describe('requests made before the initialisation has finished', () => {
           .mockRejectedValue(new Error('no keychain')),
     ],
     [
-      'the device id cannot be stored',
-      () =>
-        jest.spyOn(Object.getPrototypeOf(window.localStorage), 'setItem').mockImplementation(() => {
-          throw new Error('no keychain');
-        }),
+      'site data is blocked (every read and write throws)',
+      () => {
+        const storage = Object.getPrototypeOf(window.localStorage);
+        for (const method of ['getItem', 'setItem', 'removeItem']) {
+          jest.spyOn(storage, method).mockImplementation(() => {
+            throw new Error('SecurityError: access denied');
+          });
+        }
+      },
     ],
   ];
 
   it.each(failures)(
-    'fail with the error when %s, and later ones are refused',
+    'still go out, signed out, when %s; the failure is logged once',
     async (_name, breakIt) => {
       breakIt();
       const waiting = ApiService.instance.get('/early');
-      await expect(new ApiClient().init(server.baseUrl)).rejects.toThrow('no keychain');
-      await expect(waiting).rejects.toThrow('no keychain');
-      await expect(waiting).rejects.not.toBeInstanceOf(ApiException);
-      const later = await outcome(ApiService.instance.get('/later'));
-      expect(later).toEqual({
-        kind: 'exception',
-        code: -1,
-        message: 'API服务未初始化',
-        retryAfter: undefined,
-      });
-      expect(server.requests).toHaveLength(0);
+      await new ApiClient().init(server.baseUrl);
+      expect((await waiting).code).toBe(200);
+      // A login of this run is kept in memory and signs the next requests.
+      const token = tokenExpiringIn(3600);
+      await TokenManager.instance.saveLoginInfo(token, tokenExpiringIn(7200), '7');
+      ApiService.instance.setToken(TokenManager.instance.getAccessToken());
+      expect((await ApiService.instance.get('/later')).code).toBe(200);
+      expect(server.seen('/early')[0].headers.authorization).toBeUndefined();
+      expect(server.seen('/later')[0].headers.authorization).toBe('Bearer ' + token);
+      expect(TokenManager.instance.getUserId()).toBe('7');
+      expect(output.lines.filter((line) => line.includes('登录状态无法保存'))).toHaveLength(1);
     },
   );
 
@@ -515,6 +519,37 @@ describe('requests made before the initialisation has finished', () => {
     await api.init(server.baseUrl, 'second');
     expect(api.currentToken).toBe('first');
     expect(output.lines).toContain('⚠️ API服务已经初始化，跳过重复初始化');
+  });
+});
+
+describe('failure texts that quote a reply', () => {
+  const page = '<!DOCTYPE html><html><head><title>登录</title></head><body>' + 'x'.repeat(5_000);
+
+  it.each<[string, ScriptedReply]>([
+    ['an HTML page with status 200', { body: page, contentType: 'text/html' }],
+    [
+      'a failure code with a page as its message',
+      { body: JSON.stringify({ code: 500, message: page }), contentType: 'application/json' },
+    ],
+    [
+      'a failure status with a page as its message',
+      {
+        status: 502,
+        body: JSON.stringify({ code: 502, message: page }),
+        contentType: 'application/json',
+      },
+    ],
+  ])('quote at most 120 characters of %s, ending in "…"', async (_name, reply) => {
+    await initService();
+    server.script = () => reply;
+    const error = await ApiService.instance.get('/profile', { form: 'map' }).catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    const text = String(error);
+    expect(text.length).toBeLessThan(200);
+    expect(text.endsWith('…') || text.endsWith('…)')).toBe(true);
+    expect(text).toContain('<!DOCTYPE html>');
+    // the log keeps the whole reply
+    expect(output.lines.join('\n')).toContain('x'.repeat(5_000));
   });
 });
 

@@ -61,10 +61,26 @@ export class ApiException extends Error {
   }
 }
 
+/** How much of a reply a failure text quotes; logs keep the whole (masked) body. */
+export const replyQuoteLimit = 120;
+
+/**
+ * A reply's text as failure texts quote it: at most `replyQuoteLimit` characters, then "…".
+ * A captive portal's HTML page would otherwise become a toast of thousands of characters.
+ */
+export function quoteReply(text: string): string {
+  return text.length > replyQuoteLimit ? text.slice(0, replyQuoteLimit) + '…' : text;
+}
+
+function quoteText(value: unknown): string {
+  return quoteReply(JSON.stringify(value) ?? String(value));
+}
+
 /** A reply body of the wrong shape; deliberately not an `ApiException`. */
 export class ApiFormatError extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `reply` is the offending value; only its start goes into the message. */
+  constructor(message: string, reply?: { value: unknown }) {
+    super(reply === undefined ? message : message + quoteText(reply.value));
     this.name = 'ApiFormatError';
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -112,7 +128,7 @@ function fitForm(value: unknown, form: DataForm): unknown {
   if (form === 'any') return value;
   if (form === 'map' && isJsonMap(value)) return value;
   if (form === 'list' && Array.isArray(value) && value.every(isJsonMap)) return value;
-  throw new ApiFormatError(`Expected ${describeForm(form)} but got ${JSON.stringify(value)}`);
+  throw new ApiFormatError(`Expected ${describeForm(form)} but got `, { value });
 }
 
 /** The envelope's "data" in the wanted form: arrays are normalised, or wrapped for a map. */
@@ -131,8 +147,7 @@ function readTyped<T>(
 ): T | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (!check(value))
-    throw new ApiFormatError(`"${key}" has the wrong type: ${JSON.stringify(value)}`);
+  if (!check(value)) throw new ApiFormatError(`"${key}" has the wrong type: `, { value });
   return value;
 }
 
@@ -202,6 +217,7 @@ export class ApiService {
   private _initSignal = deferred();
   private _refreshInFlight: Promise<string | undefined> | undefined;
   private _refreshCallback: RefreshCallback | undefined;
+  private readonly _sessionEndedListeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -272,6 +288,18 @@ export class ApiService {
     const email = JwtHelper.getUserEmail(token) ?? 'null';
     logger.log(`🔑 Token设置成功 - UserID: ${userId}, Email: ${email}`);
     if (JwtHelper.isTokenExpiringSoon(token)) logger.warn('⚠️ Token即将过期，建议刷新');
+  }
+
+  /** Told when a failed refresh has ended the session; returns the function that stops it. */
+  addSessionEndedListener(listener: () => void): () => void {
+    this._sessionEndedListeners.add(listener);
+    return () => {
+      this._sessionEndedListeners.delete(listener);
+    };
+  }
+
+  notifySessionEnded(): void {
+    for (const listener of [...this._sessionEndedListeners]) listener();
   }
 
   setTokenRefreshCallback(callback: RefreshCallback): void {
@@ -493,7 +521,11 @@ export class ApiService {
       if (retryAfter === undefined && isJsonMap(raw)) {
         retryAfter = ApiService._parseRetryAfter(raw.retry_after);
       }
-      throw new ApiException(code ?? -1, message ?? 'Unknown error', retryAfter);
+      throw new ApiException(
+        code ?? -1,
+        message === undefined ? 'Unknown error' : quoteReply(message),
+        retryAfter,
+      );
     }
     return new ApiResponse(code, message ?? 'Success', data);
   }
@@ -519,7 +551,8 @@ export class ApiService {
     if (retryAfter === undefined && isJsonMap(body.data)) retryAfter = firstDelay(body.data);
     if (retryAfter === undefined && status === 429) retryAfter = 60;
     const code = readTyped(body, 'code', isInteger) ?? status ?? -1;
-    const message = readTyped(body, 'message', isText) ?? description ?? 'Unknown error';
+    const replied = readTyped(body, 'message', isText);
+    const message = replied === undefined ? (description ?? 'Unknown error') : quoteReply(replied);
     return new ApiException(code, message, retryAfter);
   }
 

@@ -146,6 +146,36 @@ describe('against the stand-in backend', () => {
     ).rejects.toMatchObject({ code: 401 });
   });
 
+  it('a refused refresh with a revoked, unexpired token ends the session as a logout does', async () => {
+    const auth = AuthService.instance;
+    await auth.login('demo@vantorel.dev', 'demo123456');
+    const revoked = stored().access!;
+    // signed out elsewhere: both tokens are revoked, the access token has not run out
+    await fetch(backend.origin + '/v1/auth/logout', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + revoked },
+    });
+    const heard = jest.fn();
+    auth.addListener(heard);
+
+    await expect(ApiConfig.client.getUnreadMessageCount()).rejects.toMatchObject({ code: 401 });
+    expect(ApiService.instance.currentToken).toBeUndefined();
+    expect(stored()).toEqual({ access: null, refresh: null, userId: null });
+    expect([auth.userId, auth.email, auth._hasValidSession()]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    // The next request goes out signed out ("请先登录", not "登录已过期") and nothing more ends.
+    await expect(ApiConfig.client.getUnreadMessageCount()).rejects.toMatchObject({
+      code: 401,
+      message: '请先登录',
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('registers with a mailed code and counts down before the next code', async () => {
     const auth = AuthService.instance;
     await expect(auth.sendRegisterVerificationCode('fresh@vantorel.dev')).resolves.toBe(true);

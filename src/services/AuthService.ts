@@ -27,7 +27,10 @@ export class AuthService {
   private readonly _rateLimitManager = RateLimitManager.instance;
   private readonly _tokenManager = TokenManager.instance;
 
-  private constructor() {}
+  private constructor() {
+    // A refresh that failed ends the session just as a logout does.
+    ApiService.instance.addSessionEndedListener(() => this._sessionEnded());
+  }
 
   static get instance(): AuthService {
     AuthService._instance ??= new AuthService();
@@ -134,6 +137,10 @@ export class AuthService {
       // Nothing more can be done about a store that does not open.
     }
     ApiService.instance.setToken(undefined);
+    this._sessionEnded();
+  }
+
+  private _sessionEnded(): void {
     this.email = undefined;
     this.userId = undefined;
     this._notifyListeners();

@@ -1,6 +1,7 @@
 import { openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { openSecureStore } from '@/platform/secureStore';
 import type { SecureCredentialStore } from '@/platform/secureStore.types';
+import { logger } from '@/utils/logger';
 
 import { JwtHelper } from './JwtHelper';
 
@@ -12,6 +13,13 @@ interface Stores {
   secure: SecureCredentialStore;
   plain: KeyValueStore;
 }
+
+/** Keeps nothing: the values live in the manager's memory only. */
+const nowhere: KeyValueStore & SecureCredentialStore = {
+  read: async () => null,
+  write: async () => undefined,
+  remove: async () => undefined,
+};
 
 /** The persisted session: reads come from memory, every change is written through. */
 export class TokenManager {
@@ -35,27 +43,47 @@ export class TokenManager {
     TokenManager._instance = undefined;
   }
 
-  /** Loads the stored values once; concurrent and later calls share that load. */
+  /** Loads the stored values once; concurrent and later calls share that load. Never fails. */
   init(): Promise<void> {
-    this._loading ??= this._load().catch((error: unknown) => {
-      // A failed open may succeed on a later start of the same process.
-      this._loading = undefined;
-      throw error;
-    });
+    this._loading ??= this._load();
     return this._loading;
   }
 
   private async _load(): Promise<void> {
-    const [secure, plain] = await Promise.all([openSecureStore(), openKeyValueStore()]);
-    const [access, refresh, userId] = await Promise.all([
-      secure.read(accessTokenKey),
-      secure.read(refreshTokenKey),
-      plain.read(userIdKey),
-    ]);
-    this._accessToken = access ?? undefined;
-    this._refreshToken = refresh ?? undefined;
-    this._userId = userId ?? undefined;
-    this._stores = { secure, plain };
+    try {
+      const [secure, plain] = await Promise.all([openSecureStore(), openKeyValueStore()]);
+      const [access, refresh, userId] = await Promise.all([
+        secure.read(accessTokenKey),
+        secure.read(refreshTokenKey),
+        plain.read(userIdKey),
+      ]);
+      this._accessToken = access ?? undefined;
+      this._refreshToken = refresh ?? undefined;
+      this._userId = userId ?? undefined;
+      this._stores = { secure, plain };
+    } catch (error) {
+      // Site data blocked, or a store that cannot be read: signed out, and whatever session
+      // this run makes lives in memory until the app closes.
+      this._keepInMemory(error);
+    }
+  }
+
+  /** The store failed: this run keeps the session in memory only; said once. */
+  private _keepInMemory(error: unknown): void {
+    if (this._stores?.secure !== nowhere) {
+      logger.warn('⚠️ 登录状态无法保存到本地存储，本次运行仅保存在内存中: ' + String(error));
+    }
+    this._stores = { secure: nowhere, plain: nowhere };
+  }
+
+  private async _persist(task: (stores: Stores) => Promise<unknown>): Promise<void> {
+    const stores = this._stores;
+    if (!stores) return;
+    try {
+      await task(stores);
+    } catch (error) {
+      this._keepInMemory(error);
+    }
   }
 
   getAccessToken(): string | undefined {
@@ -73,19 +101,19 @@ export class TokenManager {
   async saveAccessToken(token: string): Promise<void> {
     if (!this._stores) return;
     this._accessToken = token;
-    await this._stores.secure.write(accessTokenKey, token);
+    await this._persist((stores) => stores.secure.write(accessTokenKey, token));
   }
 
   async saveRefreshToken(token: string): Promise<void> {
     if (!this._stores) return;
     this._refreshToken = token;
-    await this._stores.secure.write(refreshTokenKey, token);
+    await this._persist((stores) => stores.secure.write(refreshTokenKey, token));
   }
 
   async saveUserId(userId: string): Promise<void> {
     if (!this._stores) return;
     this._userId = userId;
-    await this._stores.plain.write(userIdKey, userId);
+    await this._persist((stores) => stores.plain.write(userIdKey, userId));
   }
 
   async saveLoginInfo(accessToken: string, refreshToken: string, userId: string): Promise<void> {
@@ -97,16 +125,17 @@ export class TokenManager {
   }
 
   async clearTokens(): Promise<void> {
-    const stores = this._stores;
-    if (!stores) return;
+    if (!this._stores) return;
     this._accessToken = undefined;
     this._refreshToken = undefined;
     this._userId = undefined;
-    await Promise.all([
-      stores.secure.remove(accessTokenKey),
-      stores.secure.remove(refreshTokenKey),
-      stores.plain.remove(userIdKey),
-    ]);
+    await this._persist((stores) =>
+      Promise.all([
+        stores.secure.remove(accessTokenKey),
+        stores.secure.remove(refreshTokenKey),
+        stores.plain.remove(userIdKey),
+      ]),
+    );
   }
 
   isRefreshTokenExpired(): boolean {

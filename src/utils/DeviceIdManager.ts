@@ -1,6 +1,7 @@
 import { readDeviceInfo } from '@/platform/deviceInfo';
 import { openKeyValueStore } from '@/platform/keyValueStore';
 import { sha256Hex } from '@/platform/sha256';
+import { logger } from '@/utils/logger';
 
 const deviceIdKey = 'device_id';
 
@@ -25,14 +26,18 @@ export class DeviceIdManager {
   async getDeviceId(): Promise<string> {
     if (this._deviceId) return this._deviceId;
     const store = await openKeyValueStore();
-    const stored = await store.read(deviceIdKey);
+    // A store that cannot be read or written (site data blocked) must not keep every request
+    // from going out: the id is then made anew and kept for this run only.
+    const stored = await store.read(deviceIdKey).catch(() => null);
     if (stored) {
       this._deviceId = stored;
       return stored;
     }
     const generated = await this._generateDeviceId();
     this._deviceId = generated;
-    await store.write(deviceIdKey, generated);
+    await store.write(deviceIdKey, generated).catch((error: unknown) => {
+      logger.warn('⚠️ 设备ID无法保存到本地存储: ' + String(error));
+    });
     return generated;
   }
 

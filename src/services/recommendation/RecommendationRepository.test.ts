@@ -310,7 +310,7 @@ describe('writes to one key run one after another', () => {
     ]);
   });
 
-  it('a failed write reaches its caller and the next write still runs', async () => {
+  it('a refused write is kept in memory, and the next write builds on it', async () => {
     const quota = new Error('QuotaExceededError');
     const setItem = jest
       .spyOn(Object.getPrototypeOf(window.localStorage), 'setItem')
@@ -318,10 +318,11 @@ describe('writes to one key run one after another', () => {
         throw quota;
       });
     const failed = repository.incrementPostRecommendCount('p1', 'casual');
-    const next = repository.incrementPostRecommendCount('p1', 'casual');
-    await expect(failed).rejects.toBe(quota);
-    await expect(next).resolves.toBeUndefined();
-    setItem.mockRestore();
+    await expect(failed).resolves.toBeUndefined();
     expect(await repository.getPostRecommendCounts('casual')).toEqual(new Map([['p1', 1]]));
+    expect(stored('recommendation_counts_casual')).toBeNull();
+    await repository.incrementPostRecommendCount('p1', 'casual');
+    setItem.mockRestore();
+    expect(stored('recommendation_counts_casual')).toEqual({ p1: 2 });
   });
 });

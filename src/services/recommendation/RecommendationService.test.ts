@@ -255,21 +255,22 @@ describe('against a scripted backend', () => {
       expect(backend.postsQueries).toHaveLength(1);
     });
 
-    it('a store that cannot be opened fails the initialisation, with its log lines', async () => {
+    it('a store that cannot be opened keeps the served posts in memory and recommends them', async () => {
       const broken = new Error('存储不可用');
       const service = newService({
         repository: new RecommendationRepositoryImpl({ openStore: () => Promise.reject(broken) }),
       });
+      backend.onPosts = (query) =>
+        envelope({ posts: query.before_id ? [] : records(numbered(30)) });
       service.initialize({ type: 'creative' });
       await until(() => service.initializing.get('creative') === false);
-      expect(lines).toEqual(
-        expect.arrayContaining([
-          '❌ 拉取帖子失败（类型：creative）: Error: 存储不可用',
-          '❌ 初始化拉取失败（类型：creative）: Error: 存储不可用',
-          '❌ 推荐服务初始化失败（类型：creative）: Error: 存储不可用',
-        ]),
-      );
-      expect(backend.postsQueries).toHaveLength(0);
+      expect(lines).toContain('✅ 初始化完成：30 条（类型：creative）');
+      expect(lines.filter((line) => line.includes('本次运行保存在内存中'))).toHaveLength(1);
+      const batch = await service.getRecommendedPostIds('creative');
+      expect(batch).toHaveLength(20);
+      // the batch was recorded in memory, so the next one brings the other ten
+      const next = await service.getRecommendedPostIds('creative');
+      expect(new Set([...batch, ...next]).size).toBe(30);
     });
   });
 

@@ -4,7 +4,11 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { logger } from '@/utils/logger';
 
 import { HotScoreAlgorithm, type RecommendationAlgorithm } from './HotScoreAlgorithm';
-import { compareNewestFirst, RecommendationRepositoryImpl } from './RecommendationRepository';
+import {
+  authorKey,
+  compareNewestFirst,
+  RecommendationRepositoryImpl,
+} from './RecommendationRepository';
 import { type RandomSource, SeededRandom } from './SeededRandom';
 
 /** The reply of a backend call as the service reads it. */
@@ -37,11 +41,6 @@ const maxFetchRetries = 3;
 const initWaitStepMs = 100;
 const maxInitWaits = 30;
 const extraInitialPages = 9;
-
-function authorKey(post: PostModel): string {
-  const name = post.authorName.trim();
-  return name === '' ? 'unknown:' + post.id : name;
-}
 
 function errorText(error: unknown): string {
   return String(error);
@@ -186,21 +185,23 @@ export class RecommendationService {
         }
         if (failed > 0) logger.warn('⚠️ 解析失败：' + failed + ' 条（类型：' + t + '）');
         if (parsed.length > 0) {
-          const before = (await this.repository.getAllPosts({ type: t })).length;
+          const before = new Set((await this.repository.getAllPosts({ type: t })).map((p) => p.id));
           await this.repository.savePosts(parsed, t);
-          const after = (await this.repository.getAllPosts({ type: t })).length;
+          const after = await this.repository.getAllPosts({ type: t });
+          // counted by id: a full store drops old posts while it takes new ones
+          const added = after.filter((post) => !before.has(post.id)).length;
           logger.log(
             '📥 拉取：' +
               parsed.length +
               ' 条，新增：' +
-              (after - before) +
+              added +
               ' 条，本地：' +
-              after +
+              after.length +
               ' 条（类型：' +
               t +
               '）',
           );
-          if (parsed.length < pageSize && after === before) {
+          if (parsed.length < pageSize && added === 0) {
             logger.log('✅ 已拉取完所有数据（类型：' + t + '）');
             this.hasMore.set(t, false);
           }
@@ -379,10 +380,11 @@ export class RecommendationService {
   /** A just-published post goes to the front of the "casual" store, whatever its type. */
   async addNewPost(post: PostModel): Promise<void> {
     // through the store's queue, so a download or stats update cannot write over it
-    await this.repository.modifyPosts('casual', (posts) => [
-      post,
-      ...posts.filter((stored) => stored.id !== post.id),
-    ]);
+    await this.repository.modifyPosts(
+      'casual',
+      (posts) => [post, ...posts.filter((stored) => stored.id !== post.id)],
+      [post.id],
+    );
   }
 
   private _getRandom(): RandomSource {

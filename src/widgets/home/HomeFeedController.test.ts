@@ -216,6 +216,20 @@ describe('the 10-second limit and failures', () => {
     expect(feed.isLoading(0)).toBe(false);
   });
 
+  it('a failed append with nothing stored keeps the shown posts, without a toast', async () => {
+    // posts that only ever lived in memory: the store has nothing to fall back on
+    const shown = ids(1, 20).map((id) => post(id));
+    service.store('casual', shown);
+    service.script('casual', ids(1, 20), Promise.reject(new Error('boom')));
+    const feed = controller();
+    await feed._loadPosts({ reset: true });
+    service.store('casual', []);
+    await feed._loadMorePosts();
+    expect(shownIds(feed, 0)).toEqual(ids(1, 20));
+    expect(feed.hasMore(0)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
   it('a fallback that fails too still ends the load', async () => {
     service.fallbackFails = true;
     service.script('casual', Promise.reject(new Error('boom')));
@@ -326,6 +340,21 @@ describe('the stats follow-up', () => {
     await feed._loadPosts({ reset: true });
     expect(shownIds(feed, 0)).toEqual(['1', '2', '3']);
     service.store('casual', [post('1'), post('2', { likes: 5 }), post('3')]);
+    stats.resolve();
+    await flush();
+    expect(shownIds(feed, 0)).toEqual(['3', '1', '2']);
+    expect(feed.postsOf(0)[2].likes).toBe(5);
+  });
+
+  it('keeps a shown post that left the store before the counts came back', async () => {
+    const stats = deferred<void>();
+    service.stats = () => stats.promise;
+    service.store('casual', [post('1'), post('2'), post('3')]);
+    service.script('casual', ['3', '1', '2']);
+    const feed = controller();
+    await feed._loadPosts({ reset: true });
+    // a full store dropped its oldest post meanwhile
+    service.store('casual', [post('2', { likes: 5 }), post('3')]);
     stats.resolve();
     await flush();
     expect(shownIds(feed, 0)).toEqual(['3', '1', '2']);

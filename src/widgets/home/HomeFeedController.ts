@@ -228,6 +228,11 @@ export class HomeFeedController {
           '📱 首页加载异常，兜底展示 ' + fallback.length + ' 条本地帖子: ' + String(error),
         );
       }
+      if (fallback.length === 0 && this.postsOf(tab).length > 0) {
+        // Nothing stored to fall back on, yet the tab shows posts: keep them on screen.
+        this.setTab(tab, { loading: false, hasMore: false });
+        return;
+      }
       this.replaceList(tab, fallback, {
         loading: false,
         hasMore: fallback.length >= fullBatchSize,
@@ -242,13 +247,21 @@ export class HomeFeedController {
     }
   }
 
-  /** The batch's stored posts in the order of its ids, without blocked authors. */
-  private async freshPosts(ids: readonly string[], type: string): Promise<PostModel[]> {
+  /**
+   * The batch's stored posts in the order of its ids, without blocked authors. A shown post
+   * that has left the store meanwhile (a full store drops its oldest) stays as shown.
+   */
+  private async freshPosts(
+    ids: readonly string[],
+    type: string,
+    shown: readonly PostModel[] = [],
+  ): Promise<PostModel[]> {
     const stored = new Map(
       (await this.deps.recommendations.getPostsByIds(ids, type)).map((post) => [post.id, post]),
     );
+    const shownById = new Map(shown.map((post) => [post.id, post]));
     const ordered = ids.flatMap((id) => {
-      const post = stored.get(id);
+      const post = stored.get(id) ?? shownById.get(id);
       return post === undefined ? [] : [post];
     });
     return this._filterPostsByBlacklist(ordered);
@@ -272,7 +285,7 @@ export class HomeFeedController {
   }): Promise<void> {
     try {
       await this.deps.recommendations.updateRecommendedPostsStats(ids, type);
-      const fresh = await this.freshPosts(ids, type);
+      const fresh = await this.freshPosts(ids, type, this.postsOf(tab));
       if (this.disposed) return;
       const current = this.postsOf(tab);
       if (!reset) {
