@@ -1,5 +1,6 @@
-// Two projects in one run: logic under Node (real sockets reach loopback servers),
-// components under the React Native preset. `*.test.ts` is logic, `*.test.tsx` is a component.
+// Projects in one run: logic under Node (real sockets reach loopback servers), components under
+// the React Native preset, and device-only code under both phone presets. `*.test.ts` is logic,
+// `*.test.tsx` is a component, `*.device.test.ts` runs as on iOS and as on Android.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
@@ -21,6 +22,7 @@ module.exports = {
         '<rootDir>/dev-backend/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.device\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest/setupLogic.js'],
     },
     {
@@ -30,5 +32,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setupComponents.js'],
     },
+    ...['ios', 'android'].map((platform) => ({
+      ...shared,
+      displayName: `device-${platform}`,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['<rootDir>/src/**/*.device.test.ts'],
+      setupFiles: ['<rootDir>/jest/setupComponents.js'],
+    })),
   ],
 };

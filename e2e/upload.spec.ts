@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, test } from './fixtures';
-import { makePng, pngSize } from './support/png';
+import { makePng, padPng, pngSize } from './support/png';
 
 async function signIn(page: Page) {
   await page.goto('/__e2e/upload');
@@ -64,6 +64,32 @@ test.describe('image upload to the object store', () => {
     });
   }
 
+  const mib = 1024 * 1024;
+  for (const [label, size, partSizes] of [
+    ['2.5 MiB', 2.5 * mib, [mib, mib, 0.5 * mib]],
+    ['exactly 2 MiB', 2 * mib, [mib, mib]],
+  ] as const) {
+    test(`sends a picture of ${label} in parts of 1 MiB and serves it back byte for byte`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page);
+      const image = padPng(makePng(64, 48), size);
+      expect(image.length).toBe(size);
+      await pick(page, '选择图片', { name: 'photo.png', buffer: image });
+      const result = await upload(page);
+      expect(result).toMatchObject({ code: 0, message: '上传成功' });
+
+      const resource = `${decodeURIComponent(new URL(result.data!.url).pathname.slice('/cos/'.length))}`;
+      const record = await request.get(
+        `${apiOrigin}/__dev/cos/parts?resource=${encodeURIComponent(resource)}`,
+      );
+      expect((await record.json()).data).toEqual({ size, partSizes });
+      const served = await page.request.get(result.data!.url);
+      expect(Buffer.compare(await served.body(), image)).toBe(0);
+    });
+  }
+
   test('an upload with credentials the bucket refuses tells the user', async ({
     page,
     request,
@@ -73,6 +99,17 @@ test.describe('image upload to the object store', () => {
     await pick(page, '选择图片', { name: 'photo.png', buffer: makePng(16, 16) });
     const result = await upload(page);
     expect(result).toMatchObject({ code: -1, message: '上传失败：权限不足，请检查 COS 配置' });
+  });
+
+  test('an upload that cannot reach the bucket says the network failed', async ({ page }) => {
+    await signIn(page);
+    await page.route(
+      (url) => url.pathname.startsWith('/cos/vantorel'),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await pick(page, '选择图片', { name: 'photo.png', buffer: makePng(16, 16) });
+    const result = await upload(page);
+    expect(result).toMatchObject({ code: -1, message: '上传失败：网络连接问题，请检查网络后重试' });
   });
 
   test('an avatar pick is fitted inside 256 x 256', async ({ page }) => {

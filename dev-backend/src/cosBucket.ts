@@ -9,6 +9,8 @@ export interface StoredObject {
   body: Buffer;
   contentType: string;
   etag: string;
+  /** For tests: the sizes of the parts it was assembled from, in order; none for a simple upload. */
+  partSizes: number[];
 }
 
 export interface MultipartUpload {

@@ -47,3 +47,15 @@ export function pngSize(png: Buffer): { width: number; height: number } {
   if (png.subarray(1, 4).toString('ascii') !== 'PNG') throw new Error('not a PNG');
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
+
+/** The PNG grown to exactly `size` bytes by a private chunk that viewers skip. */
+export function padPng(png: Buffer, size: number): Buffer {
+  const iend = png.length - 12;
+  const padding = size - png.length - 12;
+  if (padding < 0) throw new Error(`a PNG of ${png.length} bytes cannot be padded to ${size}`);
+  return Buffer.concat([
+    png.subarray(0, iend),
+    chunk('vaNt', Buffer.alloc(padding, 7)),
+    png.subarray(iend),
+  ]);
+}

@@ -7,6 +7,7 @@ import type {
 
 import type {
   ObjectStorageClient,
+  ObjectStorageClientError,
   ObjectStorageServiceConfig,
   ObjectStorageServiceError,
   SessionCredentialProvider,
@@ -29,13 +30,19 @@ function nativeConfig(config: ObjectStorageServiceConfig) {
   return { region: config.region, isHttps: config.isHttps, isDebuggable: config.isDebuggable };
 }
 
+// The errors arrive as plain maps from the native side, not as the package's error classes.
 interface NativeServiceError {
   statusCode?: number;
+  httpMsg?: string;
   errorCode?: string;
   errorMessage?: string;
   message?: string;
   requestId?: string;
-  details?: string;
+}
+
+interface NativeClientError {
+  errorCode?: number;
+  message?: string;
 }
 
 function serviceErrorOf(error: NativeServiceError): ObjectStorageServiceError {
@@ -43,9 +50,23 @@ function serviceErrorOf(error: NativeServiceError): ObjectStorageServiceError {
     statusCode: error.statusCode,
     errorCode: error.errorCode,
     errorMessage: error.errorMessage,
-    message: error.message,
+    message: error.message || error.httpMsg,
     requestId: error.requestId,
     text: String(error),
+  };
+}
+
+// Android's client reports every failed connection as 20003; iOS passes on the URL loading codes.
+const networkErrorCodes = new Set([20003, -1003, -1004, -1005, -1006, -1009, -1018, -1020, -1200]);
+const timeoutErrorCode = -1001;
+
+function clientErrorOf(error: NativeClientError): ObjectStorageClientError {
+  const code = error.errorCode;
+  return {
+    code,
+    message: error.message || (code === undefined ? '上传失败（未知错误）' : `错误码: ${code}`),
+    network: code !== undefined && networkErrorCodes.has(code),
+    timeout: code === timeoutErrorCode,
   };
 }
 
@@ -79,7 +100,7 @@ export const objectStorage = {
             ),
           failCallBack: (clientError, serviceError) =>
             request.resultListener.failCallBack(
-              clientError,
+              clientError ? clientErrorOf(clientError) : undefined,
               serviceError ? serviceErrorOf(serviceError) : undefined,
             ),
         };

@@ -21,9 +21,9 @@ export interface ObjectStorageServiceConfig {
 export interface ObjectStorageTransferConfig {
   forceSimpleUpload: boolean;
   enableVerification: boolean;
-  /** Multipart upload from this many bytes. */
+  /** Multipart upload from this many bytes on (a file of exactly this size goes in parts). */
   divisionForUpload: number;
-  /** Size of each part. */
+  /** Size of each part but the last. */
   sliceSizeForUpload: number;
 }
 
@@ -39,10 +39,21 @@ export interface ObjectStorageServiceError {
   text: string;
 }
 
+/** A request that got no answer from the object store, as the client library reported it. */
+export interface ObjectStorageClientError {
+  /** The library's own error code (a number on the devices, a name on the web). */
+  code?: number | string;
+  message: string;
+  /** No connection, a dropped one, a failed name lookup or a request the browser blocked. */
+  network?: boolean;
+  /** The client's own time limit ran out. */
+  timeout?: boolean;
+}
+
 export interface UploadResultListener {
   successCallBack(headers: Record<string, unknown> | undefined, result: unknown): void;
   failCallBack(
-    clientError: Error | undefined,
+    clientError: ObjectStorageClientError | undefined,
     serviceError: ObjectStorageServiceError | undefined,
   ): void;
 }

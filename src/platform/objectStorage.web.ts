@@ -5,6 +5,7 @@ import { logger } from '@/utils/logger';
 import { blobOf } from './fileSystem.web';
 import type {
   ObjectStorageClient,
+  ObjectStorageClientError,
   ObjectStorageServiceConfig,
   ObjectStorageServiceError,
   ObjectStorageTransferConfig,
@@ -49,10 +50,25 @@ function serviceErrorOf(error: SdkError): ObjectStorageServiceError {
   };
 }
 
-function clientErrorOf(error: SdkError | string): Error {
-  if (typeof error === 'string') return new Error(error);
+// The messages the client library gives a request that got no answer, and one that ran out of time.
+const networkMessage = 'CORS blocked or network error';
+const timeoutMessage = 'timeout';
+
+function clientErrorOf(error: SdkError | string): ObjectStorageClientError {
+  if (typeof error === 'string') return { message: error };
   const detail = typeof error.error === 'string' ? error.error : undefined;
-  return new Error(error.message || detail || error.code || 'upload failed');
+  const message = error.message || detail || error.code || 'upload failed';
+  return {
+    code: error.code,
+    message,
+    network: message === networkMessage,
+    timeout: message === timeoutMessage,
+  };
+}
+
+/** The library goes multipart only above its `SliceSize`, so a file of exactly the threshold needs one byte less. */
+function sliceSizeOf(transfer: ObjectStorageTransferConfig): number {
+  return transfer.forceSimpleUpload ? Number.MAX_SAFE_INTEGER : transfer.divisionForUpload - 1;
 }
 
 function createClient(
@@ -93,7 +109,7 @@ function createClient(
           AutoSwitchHost: false,
         }
       : { Protocol: config.isHttps ? 'https:' : 'http:' }),
-    SliceSize: transfer.forceSimpleUpload ? Number.MAX_SAFE_INTEGER : transfer.divisionForUpload,
+    SliceSize: sliceSizeOf(transfer),
     ChunkSize: transfer.sliceSizeForUpload,
     UploadCheckContentMd5: transfer.enableVerification,
     // Its debug log prints signed request headers, so it stays off whatever the config asks.
@@ -125,9 +141,9 @@ function managerFor(
           Region: config.region,
           Key: request.cosPath,
           Body: body,
-          SliceSize: transfer.forceSimpleUpload
-            ? Number.MAX_SAFE_INTEGER
-            : transfer.divisionForUpload,
+          // Both per call: a call's `SliceSize` would otherwise also become its part size.
+          SliceSize: sliceSizeOf(transfer),
+          ChunkSize: transfer.sliceSizeForUpload,
           Headers: request.headers,
           onTaskReady: (id) => {
             taskId = id;

@@ -360,6 +360,36 @@ describe('CreateAppScreen', () => {
       expect(onClose.mock.calls[0][0]).toMatchObject({ id: '48', status: 'pending' });
     });
 
+    it.each([
+      [200, ''],
+      [0, 'ok'],
+    ])(
+      'closes with the success toast but no app when a %s reply has no data',
+      async (code, message) => {
+        createApp.mockResolvedValue(new ApiResponse<JsonMap>(code, message));
+        await fillMiniProgram();
+        await submit();
+        expect(toast()).toMatchObject({
+          message: '应用已提交成功，审核通过后将展示在推荐列表',
+          type: ToastType.success,
+        });
+        expect(output.lines).toContain(`⚠️ 应用提交成功，但后端未返回应用数据: ${message}`);
+      },
+    );
+
+    it('hands no app on when the reply had none', async () => {
+      createApp.mockResolvedValue(new ApiResponse<JsonMap>(0, 'ok'));
+      const { navigation, onClose, unmount } = open();
+      type('应用名称', '名称');
+      type('应用描述', '描述');
+      await chooseType('小程序');
+      type('小程序名称', '小程序名');
+      await submit();
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      unmount();
+      expect(onClose).toHaveBeenCalledWith(undefined);
+    });
+
     it('opens the login dialog without a session, sends nothing and does not resume', async () => {
       mockSession.valid = false;
       await fillMiniProgram();
@@ -406,16 +436,6 @@ describe('CreateAppScreen', () => {
         'another backend failure',
         () => Promise.reject(new ApiException(500, '服务器错误')),
         '应用提交失败：ApiException(code: 500, message: 服务器错误)',
-      ],
-      [
-        'a reply without data',
-        () => Promise.resolve(new ApiResponse<JsonMap>(200, '')),
-        '应用提交失败：Exception: 应用提交失败',
-      ],
-      [
-        'a reply without data but with a message',
-        () => Promise.resolve(new ApiResponse<JsonMap>(0, '审核队列已满')),
-        '应用提交失败：Exception: 审核队列已满',
       ],
     ])('reports %s and keeps the form', async (_, reply, message) => {
       createApp.mockImplementation(reply);

@@ -178,11 +178,12 @@ export function CreateAppScreen({ route, navigation }: Props) {
         return;
       }
       const reply = await ApiConfig.client.createApp(...createAppArguments(form));
-      if (reply.data === undefined || reply.data === null) {
-        throw new ComposerFailure(reply.message || '应用提交失败');
-      }
-      const created = AppModel.fromJson(reply.data);
-      logger.log(`✅ 应用提交成功: ${created.id}`);
+      if (!reply.isSuccess) throw new ComposerFailure(reply.message || '应用提交失败');
+      // The backend took the app even without a record of it: keeping the form would invite a second submission.
+      const created =
+        reply.data === undefined || reply.data === null ? undefined : AppModel.fromJson(reply.data);
+      if (created) logger.log(`✅ 应用提交成功: ${created.id}`);
+      else logger.warn(`⚠️ 应用提交成功，但后端未返回应用数据: ${reply.message}`);
       if (mounted.current) {
         result.current = created;
         navigation.goBack();

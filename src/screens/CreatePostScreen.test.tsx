@@ -189,6 +189,19 @@ describe('CreatePostScreen', () => {
       expect(onClose.mock.calls[0][0]).toMatchObject({ id: '901', title: '标题' });
     });
 
+    it('reports a post the backend created as published when storing it on the device fails', async () => {
+      const { events, onClose, unmount } = open();
+      addNewPost.mockRejectedValueOnce(new Error('QuotaExceededError'));
+      write('标题', '正文');
+      await publish();
+      expect(toast()).toMatchObject({ message: '发布成功！', type: ToastType.success });
+      expect(output.lines).toContain('❌ 新帖子存入本地失败: Error: QuotaExceededError');
+      unmount();
+      expect(events).toEqual(['goBack', 'onClose:post']);
+      expect(onClose.mock.calls[0][0]).toMatchObject({ id: '901' });
+      expect(createPost).toHaveBeenCalledTimes(1);
+    });
+
     it('sends the tags and the uploaded URLs in order', async () => {
       picker.pickMultipleImages.mockResolvedValue([image('a'), image('b')]);
       open();

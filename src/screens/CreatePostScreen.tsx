@@ -145,7 +145,12 @@ export function CreatePostScreen({ route, navigation }: Props) {
         throw new ComposerFailure(reply.message);
       }
       const post = PostModel.fromJson(reply.data);
-      await RecommendationService.instance.addNewPost(post);
+      try {
+        await RecommendationService.instance.addNewPost(post);
+      } catch (error) {
+        // The backend has the post: calling this a failure would only make a retry post it twice.
+        logger.error(`❌ 新帖子存入本地失败: ${failureText(error)}`);
+      }
       logger.log(`✅ 帖子发布成功: ${post.id}`);
       if (mounted.current) {
         result.current = post;

@@ -157,6 +157,11 @@ describe('local bucket', () => {
     const got = await fetch(objectUrl(key));
     expect(got.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await got.arrayBuffer())).toEqual(Buffer.concat(parts));
+
+    const record = await fetch(
+      `${server.origin}/__dev/cos/parts?resource=${encodeURIComponent(`${bucket}/${key}`)}`,
+    );
+    expect((await record.json()).data).toEqual({ size: 8, partSizes: [5, 3] });
   });
 
   it('lets the browser SDK through its CORS preflight', async () => {

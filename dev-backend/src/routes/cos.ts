@@ -12,7 +12,7 @@ import {
   tokenAccepted,
   xml,
 } from '../cosBucket';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 
 import type { RouteModule } from './types';
 
@@ -62,6 +62,14 @@ export const cos: RouteModule = (app, state) => {
       startTime,
       expiredTime,
     });
+  });
+
+  // Test control: how a stored object arrived, by its bucket and key.
+  app.get('/__dev/cos/parts', async (request, reply) => {
+    const { resource } = request.query as Query;
+    const object = resource ? cosBucket(state).objects.get(resource) : undefined;
+    if (!object) return reply.code(404).send(fail(404, 'no such object'));
+    return ok({ size: object.body.length, partSizes: object.partSizes });
   });
 
   app.post('/__dev/cos/refuse-tokens', async () => {
@@ -197,7 +205,12 @@ export const cos: RouteModule = (app, state) => {
         }
         upload.parts.set(partNumber, { body, etag });
       } else {
-        bucket.objects.set(resource, { body, contentType: contentTypeOf(request), etag });
+        bucket.objects.set(resource, {
+          body,
+          contentType: contentTypeOf(request),
+          etag,
+          partSizes: [],
+        });
       }
       return reply.code(200).header('ETag', `"${etag}"`).send('');
     });
@@ -254,7 +267,12 @@ export const cos: RouteModule = (app, state) => {
         }
         const body = Buffer.concat(chunks);
         const etag = `${md5Hex(Buffer.concat(listed.map(({ partNumber }) => Buffer.from(upload.parts.get(partNumber)!.etag, 'hex'))))}-${listed.length}`;
-        bucket.objects.set(resource, { body, contentType: upload.contentType, etag });
+        bucket.objects.set(resource, {
+          body,
+          contentType: upload.contentType,
+          etag,
+          partSizes: chunks.map((chunk) => chunk.length),
+        });
         bucket.uploads.delete(query.uploadId);
         return sendXml(
           reply,

@@ -1,6 +1,7 @@
 import { fileSystem } from '@/platform/fileSystem';
 import type {
   ObjectStorageClient,
+  ObjectStorageClientError,
   ObjectStorageServiceError,
   UploadRequest,
 } from '@/platform/objectStorage.types';
@@ -156,7 +157,7 @@ describe('CosUploadService.uploadImage', () => {
     ],
     [
       'a client error',
-      (r) => r.resultListener.failCallBack(new Error('NetworkError'), undefined),
+      (r) => r.resultListener.failCallBack({ message: 'offline', network: true }, undefined),
       '上传失败：网络连接问题，请检查网络后重试',
     ],
     [
@@ -208,19 +209,64 @@ describe('CosUploadService.uploadImage', () => {
 });
 
 describe('userMessageFor', () => {
-  it.each([
-    ['HTTP 403, 错误码: AccessDenied', '上传失败：权限不足，请检查 COS 配置'],
-    ['Forbidden', '上传失败：权限不足，请检查 COS 配置'],
-    ['HTTP 404, 错误码: NoSuchKey', '上传失败：存储桶不存在或路径错误'],
-    ['Not Found', '上传失败：存储桶不存在或路径错误'],
-    ['HTTP 500', '上传失败：服务器错误，请稍后重试'],
-    ['Internal Server Error', '上传失败：服务器错误，请稍后重试'],
-    ['NetworkError', '上传失败：网络连接问题，请检查网络后重试'],
-    ['request timeout', '上传失败：网络连接问题，请检查网络后重试'],
-    ['forbidden', 'forbidden'],
-    ['HTTP 403 Not Found', '上传失败：权限不足，请检查 COS 配置'],
-    ['', '未知错误'],
-  ])('maps %j to %j', (text, message) => {
-    expect(userMessageFor(text)).toBe(message);
+  const bucket = 'vantorel-1250000000';
+  const key = 'images/post/20260403/a.png';
+  const refusal = (statusCode: number | undefined, errorCode?: string, errorMessage?: string) => ({
+    statusCode,
+    errorCode,
+    errorMessage,
+    resource: `${bucket}/${key}`,
+    requestId: 'req-403-500',
+    text: '[object Object]',
+  });
+
+  it.each<
+    [string, ObjectStorageClientError | undefined, ObjectStorageServiceError | undefined, string]
+  >([
+    ['a 403', undefined, refusal(403, 'AccessDenied'), '上传失败：权限不足，请检查 COS 配置'],
+    ['a 401', undefined, refusal(401), '上传失败：权限不足，请检查 COS 配置'],
+    ['a 404', undefined, refusal(404, 'NoSuchKey'), '上传失败：存储桶不存在或路径错误'],
+    ['a 500', undefined, refusal(500), '上传失败：服务器错误，请稍后重试'],
+    ['a 503', undefined, refusal(503, 'SlowDown'), '上传失败：服务器错误，请稍后重试'],
+    [
+      'a code without status',
+      undefined,
+      refusal(undefined, 'NoSuchBucket'),
+      '上传失败：存储桶不存在或路径错误',
+    ],
+    [
+      'a 400 by its own message',
+      undefined,
+      refusal(400, 'InvalidRequest', 'Internal Server Error'),
+      '上传失败：服务器错误，请稍后重试',
+    ],
+    [
+      'a 400 whose bucket, key and request id hold "403" and "500"',
+      undefined,
+      refusal(400, 'InvalidArgument', 'Invalid part number.'),
+      `HTTP 400, 错误码: InvalidArgument, Invalid part number., 资源: ${bucket}/${key}, 请求ID: req-403-500`,
+    ],
+    [
+      'a network flag',
+      { message: 'offline', network: true },
+      undefined,
+      '上传失败：网络连接问题，请检查网络后重试',
+    ],
+    [
+      'a time-out flag',
+      { message: 'x', timeout: true },
+      undefined,
+      '上传失败：网络连接问题，请检查网络后重试',
+    ],
+    [
+      'a client message',
+      { message: 'NetworkError' },
+      undefined,
+      '上传失败：网络连接问题，请检查网络后重试',
+    ],
+    ['a lower-case message', { message: 'forbidden' }, undefined, 'forbidden'],
+    ['an empty client message', { message: '' }, undefined, '未知错误'],
+  ])('maps %s', (_case, clientError, serviceError, message) => {
+    expect(userMessageFor(clientError, serviceError)).toBe(message);
   });
 });

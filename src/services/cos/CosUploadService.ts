@@ -2,6 +2,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { objectStorage } from '@/platform/objectStorage';
 import type {
   ObjectStorageClient,
+  ObjectStorageClientError,
   ObjectStorageServiceConfig,
   ObjectStorageServiceError,
   ObjectStorageTransferConfig,
@@ -80,26 +81,84 @@ export function serviceFailureText(error: ObjectStorageServiceError): string {
 }
 
 export function failureText(
-  clientError: Error | undefined,
+  clientError: ObjectStorageClientError | undefined,
   serviceError: ObjectStorageServiceError | undefined,
 ): string {
   if (serviceError) return serviceFailureText(serviceError);
-  if (clientError) return errorText(clientError);
+  if (clientError) return clientError.message;
   return '未知错误（clientException 和 serviceException 都为 null）';
 }
 
+type FailureKind = 'forbidden' | 'notFound' | 'server' | 'network';
+
+const failureMessages: Record<FailureKind, string> = {
+  forbidden: '上传失败：权限不足，请检查 COS 配置',
+  notFound: '上传失败：存储桶不存在或路径错误',
+  server: '上传失败：服务器错误，请稍后重试',
+  network: '上传失败：网络连接问题，请检查网络后重试',
+};
+
+function kindOfStatus(status: number | undefined): FailureKind | undefined {
+  if (status === undefined) return undefined;
+  if (status === 401 || status === 403) return 'forbidden';
+  if (status === 404) return 'notFound';
+  if (status === 408) return 'network';
+  if (status >= 500 && status <= 599) return 'server';
+  return undefined;
+}
+
+// The object store's own error codes, for a refusal whose status says nothing of its own.
+const kindOfErrorCode = new Map<string, FailureKind>([
+  ['AccessDenied', 'forbidden'],
+  ['SignatureDoesNotMatch', 'forbidden'],
+  ['InvalidAccessKeyId', 'forbidden'],
+  ['ExpiredToken', 'forbidden'],
+  ['RequestTimeTooSkewed', 'forbidden'],
+  ['NoSuchBucket', 'notFound'],
+  ['NoSuchKey', 'notFound'],
+  ['NoSuchUpload', 'notFound'],
+  ['InternalError', 'server'],
+  ['ServiceUnavailable', 'server'],
+  ['SlowDown', 'server'],
+  ['RequestTimeout', 'network'],
+]);
+
+/** Case-sensitive substrings, read only in an error's own message: never its key, bucket or request id. */
+function kindOfMessage(text: string | undefined): FailureKind | undefined {
+  if (!text) return undefined;
+  if (text.includes('403') || text.includes('Forbidden')) return 'forbidden';
+  if (text.includes('404') || text.includes('Not Found')) return 'notFound';
+  if (text.includes('500') || text.includes('Internal Server Error')) return 'server';
+  if (text.includes('Network') || text.includes('timeout')) return 'network';
+  return undefined;
+}
+
+function failureKindOf(
+  clientError: ObjectStorageClientError | undefined,
+  serviceError: ObjectStorageServiceError | undefined,
+): FailureKind | undefined {
+  if (serviceError) {
+    return (
+      kindOfStatus(serviceError.statusCode) ??
+      kindOfErrorCode.get(serviceError.errorCode ?? '') ??
+      kindOfMessage(serviceError.errorMessage || serviceError.message)
+    );
+  }
+  if (clientError) {
+    if (clientError.network || clientError.timeout) return 'network';
+    return kindOfMessage(clientError.message);
+  }
+  return undefined;
+}
+
 /** The text users see for a failure the transfer client reported. */
-export function userMessageFor(text: string): string {
-  if (text.includes('403') || text.includes('Forbidden'))
-    return '上传失败：权限不足，请检查 COS 配置';
-  if (text.includes('404') || text.includes('Not Found')) return '上传失败：存储桶不存在或路径错误';
-  if (text.includes('500') || text.includes('Internal Server Error')) {
-    return '上传失败：服务器错误，请稍后重试';
-  }
-  if (text.includes('Network') || text.includes('timeout')) {
-    return '上传失败：网络连接问题，请检查网络后重试';
-  }
-  return text || '未知错误';
+export function userMessageFor(
+  clientError: ObjectStorageClientError | undefined,
+  serviceError: ObjectStorageServiceError | undefined,
+): string {
+  const kind = failureKindOf(clientError, serviceError);
+  if (kind) return failureMessages[kind];
+  return failureText(clientError, serviceError) || '未知错误';
 }
 
 // Callbacks of the transfer client arrive from its own context: they record and hand the work on.
@@ -300,9 +359,9 @@ export class CosUploadService {
         );
       },
       failCallBack: (clientError, serviceError) => {
-        const text = failureText(clientError, serviceError);
-        logger.error(`❌ COS上传失败: ${text}`);
-        later(() => pending.complete(failure(userMessageFor(text))));
+        logger.error(`❌ COS上传失败: ${failureText(clientError, serviceError)}`);
+        const message = userMessageFor(clientError, serviceError);
+        later(() => pending.complete(failure(message)));
       },
     };
   }
