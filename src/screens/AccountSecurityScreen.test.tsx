@@ -81,8 +81,15 @@ describe('changing the password', () => {
   it.each([
     ['blanks for the current password', '   ', 'abcdef', 'abcdef', '请输入当前密码'],
     ['six blanks for the new password', 'old-pass', '      ', '      ', '请输入新密码'],
-    ['a short new password', 'old-pass', ' abcde ', 'abcde', '新密码至少 6 位'],
+    ['a short new password', 'old-pass', 'abcde', 'abcde', '新密码至少 6 位'],
     ['a different confirmation', 'old-pass', 'abcdef', 'abcdeg', '两次输入的新密码不一致'],
+    [
+      'a confirmation that differs in blanks',
+      'old-pass',
+      ' abcdef ',
+      'abcdef',
+      '两次输入的新密码不一致',
+    ],
   ])('refuses %s and sends nothing', async (_case, current, next, confirm, message) => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
@@ -93,14 +100,14 @@ describe('changing the password', () => {
     expect(dialogShown()).toBe(true);
   });
 
-  it('sends the trimmed texts, disables the buttons meanwhile, then confirms', async () => {
+  it('sends the texts as typed, disables the buttons meanwhile, then confirms', async () => {
     const reply = deferred<ApiResponse<undefined>>();
     mockChangePassword.mockReturnValue(reply.promise);
     await open();
     fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
-    fillPassword(' old-pass ', '  abcdef ', 'abcdef  ');
+    fillPassword(' old-pass ', '  abcdef ', '  abcdef ');
     fireEvent.press(confirmButton());
-    expect(mockChangePassword).toHaveBeenCalledWith('old-pass', 'abcdef', 'abcdef');
+    expect(mockChangePassword).toHaveBeenCalledWith(' old-pass ', '  abcdef ', '  abcdef ');
     expect(confirmButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: '取消' })).toBeDisabled();
     await act(async () => reply.resolve(new ApiResponse(200, '密码修改成功', undefined)));
