@@ -21,7 +21,6 @@ import { AuthService } from '@/services/AuthService';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
-
 import { checkPassword } from '@/widgets/auth/checkPassword';
 
 import { AppToast } from './AppToast';
