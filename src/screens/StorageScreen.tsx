@@ -127,16 +127,16 @@ export function StorageScreen({ navigation }: Props) {
             {usage === null ? '计算中...' : `${formatBytes(caches)} / ${formatBytes(total)}`}
           </Text>
         </View>
-        <ProgressBar
-          progress={total > 0 ? caches / total : 0}
-          color={AppTheme.colors.primary}
-          style={styles.progress}
-        />
         {usage !== null && (
           <Text style={styles.overviewNote} testID="storage-app-data">
             {`其中应用数据 ${formatBytes(usage.appData)}，清除缓存不会删除`}
           </Text>
         )}
+        <ProgressBar
+          progress={total > 0 ? caches / total : 0}
+          color={AppTheme.colors.primary}
+          style={styles.progress}
+        />
       </View>
     );
   };
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   overviewNote: {
     ...AppTheme.textTheme.bodySmall,
     color: AppTheme.colors.textSecondary,
-    marginTop: 8,
+    marginTop: 4,
   },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
