@@ -25,7 +25,7 @@ test('registers with a mailed code and lands signed in on the screen below', asy
   await page.getByRole('link', { name: '立即注册' }).click();
   await expect(page.getByText('创建您的账户')).toBeVisible();
 
-  const send = page.getByRole('button', { name: '发送验证码' });
+  const send = page.getByTestId('register-send-code');
   await expect(send).toBeDisabled();
   await field(page, '邮箱').fill(`  ${email} `);
   await expect(send).toBeEnabled();
@@ -34,6 +34,8 @@ test('registers with a mailed code and lands signed in on the screen below', asy
   // the stand-in asks for a minute between codes
   await expect(send).toHaveText(/^(60|59|58)秒$/);
   await expect(send).toBeDisabled();
+  // the accessible name is the wait the button shows
+  await expect(page.getByRole('button', { name: /^(60|59|58|57)秒$/ })).toBeDisabled();
 
   await field(page, '验证码').fill(await mailedCode(page, email, 'register'));
   await field(page, '密码').fill('abcdefg1');
@@ -67,7 +69,7 @@ test('the code countdown carries over when the registration screen is opened aga
 
   await openLoginDialog(page);
   await page.getByRole('link', { name: '立即注册' }).click();
-  const send = page.getByRole('button', { name: '发送验证码' });
+  const send = page.getByTestId('register-send-code');
   await expect(send).toHaveText(/^5\d秒$/);
   await field(page, '邮箱').fill('other.user@vantorel.dev');
   await expect(send).toBeDisabled();
@@ -109,4 +111,52 @@ test('resets a password in two steps, then signs in with it from the login dialo
   await field(page, '密码').fill('newpass');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(toast(page)).toHaveText('登录成功');
+});
+
+test('a password with a trailing blank registers, logs in and changes as typed', async ({
+  page,
+}) => {
+  const email = 'blank.end@vantorel.dev';
+  const password = 'Abcdefg ';
+  await page.goto('/');
+  await openLoginDialog(page);
+  await page.getByRole('link', { name: '立即注册' }).click();
+  await field(page, '邮箱').fill(email);
+  await page.getByTestId('register-send-code').click();
+  await expect(toast(page)).toHaveText('验证码已发送，请查收邮箱');
+  await field(page, '验证码').fill(await mailedCode(page, email, 'register'));
+  await field(page, '密码').fill(password);
+  await field(page, '确认密码').fill(password);
+  await page.getByRole('button', { name: '注册', exact: true }).click();
+  await expect(toast(page)).toHaveText('注册成功');
+
+  // out and in again with the same characters
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await expect(toast(page)).toHaveText('已退出登录');
+  await openLoginDialog(page);
+  await field(page, '邮箱').fill(email);
+  await field(page, '密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('登录成功');
+
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '账号与安全' }).click();
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await field(page, '当前密码').fill(password);
+  await field(page, '新密码').fill(' abcdef ');
+  await field(page, '确认新密码').fill(' abcdef ');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page)).toHaveText('密码修改成功');
+
+  const login = async (tried: string) => {
+    const reply = await page.request.post(`${apiOrigin}/v1/auth/login`, {
+      data: { email, password: tried },
+    });
+    return ((await reply.json()) as { code: number }).code;
+  };
+  expect(await login(' abcdef ')).toBe(200);
+  expect(await login('abcdef')).not.toBe(200);
 });

@@ -36,7 +36,7 @@ test('settings: the password changes on the backend, then logout returns to the 
   await page.getByRole('button', { name: '修改密码' }).click();
   await page.getByLabel('当前密码', { exact: true }).fill('demo123456');
   await page.getByLabel('新密码', { exact: true }).fill('fresh-pass');
-  await page.getByLabel('确认新密码', { exact: true }).fill(' fresh-pass ');
+  await page.getByLabel('确认新密码', { exact: true }).fill('fresh-pass');
   await page.screenshot({ path: `${shotDir}/settings-change-password.png` });
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(toast(page)).toHaveText('密码修改成功');
@@ -125,8 +125,6 @@ test('block list: blocked users show from the device and leave it one by one', a
   await page.getByRole('button', { name: '清除图片缓存' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(toast(page)).toHaveText('图片缓存 已清除');
-  await expect(page.getByText('191.8 MB / 191.8 MB')).toBeVisible();
-  await page.screenshot({ path: `${shotDir}/storage.png` });
 });
 
 test('about: version, copied public account and the help center', async ({ page, context }) => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MainApp, MainAppExtension } from './MainApp';
 
-const mockSession = { valid: false };
+const mockSession = { valid: false, listeners: new Set<() => void>() };
 const mockGetUnread = jest.fn();
 const mockShowLogin = jest.fn();
 
@@ -15,7 +15,15 @@ function mockTab(testID: string) {
 }
 
 jest.mock('@/services/AuthService', () => ({
-  AuthService: { instance: { _hasValidSession: () => mockSession.valid } },
+  AuthService: {
+    instance: {
+      _hasValidSession: () => mockSession.valid,
+      addListener: (listener: () => void) => {
+        mockSession.listeners.add(listener);
+        return () => mockSession.listeners.delete(listener);
+      },
+    },
+  },
 }));
 jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => ({ getUnreadMessageCount: mockGetUnread })),
@@ -53,6 +61,7 @@ function reply(data: unknown, code = 200) {
 
 beforeEach(() => {
   mockSession.valid = false;
+  mockSession.listeners.clear();
   mockGetUnread.mockReset();
   mockShowLogin.mockReset();
   MainAppExtension.resetForTests();
@@ -143,6 +152,37 @@ describe('MainApp', () => {
     expect(mockShowLogin).toHaveBeenCalledTimes(1);
     expect(currentTab()).toBe(tab);
     expect(mockGetUnread).toHaveBeenCalledTimes(result === true ? 1 : 0);
+  });
+
+  it('a session end drops the badge at once, and a count asked for before it stays unshown', async () => {
+    mockSession.valid = true;
+    mockGetUnread.mockResolvedValueOnce(reply({ unread_count: 4 }));
+    render(<MainApp />);
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('4');
+
+    let answer: (value: unknown) => void = () => {};
+    mockGetUnread.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    tapTab('话题');
+    tapTab('我的');
+    tapTab('话题');
+    act(() => {
+      mockSession.valid = false;
+      for (const listener of mockSession.listeners) listener();
+    });
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await act(async () => answer(reply({ unread_count: 9 })));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('a sign-in notification leaves the count to the refreshes', async () => {
+    mockSession.valid = true;
+    mockGetUnread.mockResolvedValue(reply({ unread_count: 2 }));
+    render(<MainApp />);
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('2');
+    act(() => {
+      for (const listener of mockSession.listeners) listener();
+    });
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
   });
 
   it('navigateToTab does nothing before the shell exists and switches once it does', () => {

@@ -79,6 +79,8 @@ function MainAppState() {
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
   const mounted = useRef(false);
   const client = useRef<ApiClient | null>(null);
+  /** Counts session ends, so a count asked for by an ended session is never shown. */
+  const sessionGeneration = useRef(0);
 
   const _refreshUnreadCount = useCallback(async (): Promise<void> => {
     try {
@@ -86,9 +88,10 @@ function MainAppState() {
         if (mounted.current) setUnreadCount(undefined);
         return;
       }
+      const generation = sessionGeneration.current;
       client.current ??= new ApiClient();
       const response = await client.current.getUnreadMessageCount();
-      if (!mounted.current) return;
+      if (!mounted.current || generation !== sessionGeneration.current) return;
       if ((response.code === 200 || response.code === 0) && response.data != null) {
         setUnreadCount(_readUnreadCount(response.data));
       }
@@ -111,6 +114,17 @@ function MainAppState() {
       setCurrentIndex(index);
     },
     [_refreshUnreadCount],
+  );
+
+  // The badge belongs to the session: any end of it (logout, a refused refresh) drops the count.
+  useEffect(
+    () =>
+      AuthService.instance.addListener(() => {
+        if (AuthService.instance._hasValidSession()) return;
+        sessionGeneration.current += 1;
+        setUnreadCount(undefined);
+      }),
+    [],
   );
 
   useEffect(() => {

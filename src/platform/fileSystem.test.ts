@@ -27,4 +27,15 @@ describe('fileSystem (web)', () => {
     await expect(fileSystem.writeText(`${dir}/z.txt`, 'z')).rejects.toThrow('No such directory');
     await expect(fileSystem.readText(`${dir}/z.txt`)).rejects.toThrow('No such file');
   });
+
+  it('sums the files below a directory and not its siblings; a missing one is 0', async () => {
+    const top = `${fileSystem.temporaryDirectory()}/fs_test`;
+    await fileSystem.createDirectory(dir);
+    await fileSystem.createDirectory(`${top}/ab`);
+    await fileSystem.writeBytes(`${top}/a/one.bin`, new Uint8Array(3));
+    await fileSystem.writeBytes(`${dir}/two.bin`, new Uint8Array(5));
+    await fileSystem.writeBytes(`${top}/ab/other.bin`, new Uint8Array(7));
+    expect(await fileSystem.directorySize(`${top}/a`)).toBe(8);
+    expect(await fileSystem.directorySize(`${top}/missing`)).toBe(0);
+  });
 });

@@ -6,6 +6,14 @@ function trimSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
 }
 
+function sizeOf(directory: Directory): number {
+  let total = 0;
+  for (const entry of directory.list()) {
+    total += entry instanceof Directory ? sizeOf(entry) : (entry.size ?? 0);
+  }
+  return total;
+}
+
 export const fileSystem: AppFileSystem = {
   temporaryDirectory: () => trimSlash(Paths.cache.uri),
   async exists(path) {
@@ -53,6 +61,10 @@ export const fileSystem: AppFileSystem = {
   async deleteDirectory(path) {
     const directory = new Directory(path);
     if (directory.exists) directory.delete();
+  },
+  async directorySize(path) {
+    const directory = new Directory(path);
+    return directory.exists ? sizeOf(directory) : 0;
   },
   // Picker and view-shot results are already files in the app's cache.
   adoptImage: async (uri) => uri,

@@ -23,6 +23,8 @@ export interface AppFileSystem {
   createDirectory(path: string): Promise<void>;
   /** Deletes the directory with everything in it. */
   deleteDirectory(path: string): Promise<void>;
+  /** Bytes of every file under the directory, sub-directories included; 0 when it is missing. */
+  directorySize(path: string): Promise<number>;
   /**
    * Takes a picked or rendered image into the app's files and answers its path; `name` is
    * the file name it gets when the platform has to store a copy.

@@ -89,6 +89,12 @@ export const fileSystem: AppFileSystem = {
     }
     directories.add(root);
   },
+  async directorySize(path) {
+    const prefix = `${normalize(path)}/`;
+    let total = 0;
+    for (const [file, blob] of files) if (file.startsWith(prefix)) total += blob.size;
+    return total;
+  },
   async adoptImage(uri, name) {
     if (files.has(uri)) return uri;
     const response = await fetch(uri);

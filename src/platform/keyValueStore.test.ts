@@ -1,4 +1,4 @@
-import { openKeyValueStore } from './keyValueStore';
+import { keyValueStoreBytes, openKeyValueStore } from './keyValueStore';
 
 describe('keyValueStore over the web adapter', () => {
   beforeEach(() => window.localStorage.clear());
@@ -18,6 +18,16 @@ describe('keyValueStore over the web adapter', () => {
     await store.write('device_id', 'abc');
     await store.remove('device_id');
     expect(await store.read('device_id')).toBeNull();
+  });
+
+  it('measures keys and texts in UTF-8 bytes', async () => {
+    expect(await keyValueStoreBytes()).toBe(0);
+    const store = await openKeyValueStore();
+    await store.write('ab', '独立');
+    await store.write('c', 'xyz');
+    expect(await keyValueStoreBytes()).toBe(2 + 6 + 1 + 3);
+    await store.remove('ab');
+    expect(await keyValueStoreBytes()).toBe(4);
   });
 
   it('keeps texts exactly, including JSON and Chinese', async () => {

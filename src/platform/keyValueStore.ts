@@ -7,6 +7,8 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+const encoder = new TextEncoder();
+
 const store: KeyValueStore = {
   async read(key) {
     const value = await AsyncStorage.getItem(key);
@@ -23,4 +25,14 @@ const store: KeyValueStore = {
 /** The same store for every caller; opening again is cheap. */
 export async function openKeyValueStore(): Promise<KeyValueStore> {
   return store;
+}
+
+/** What the whole store holds, keys and texts, in UTF-8 bytes. */
+export async function keyValueStoreBytes(): Promise<number> {
+  const entries = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  let total = 0;
+  for (const [key, value] of entries) {
+    total += encoder.encode(key).length + encoder.encode(value ?? '').length;
+  }
+  return total;
 }

@@ -1,6 +1,10 @@
 import { Image } from 'expo-image';
 
+import { fileSystem } from './fileSystem';
 import type { RemoteImageCache } from './remoteImageCache.types';
+
+// Where the loader's engines keep their files: Glide on Android, SDWebImage on iOS.
+const cacheDirectoryNames = ['image_manager_disk_cache', 'com.hackemist.SDImageCache'];
 
 export const remoteImageCache: RemoteImageCache = {
   async clearMemoryCache() {
@@ -9,6 +13,13 @@ export const remoteImageCache: RemoteImageCache = {
   async clearDiskCache() {
     await Image.clearDiskCache();
   },
-  // Where the loader's engines keep their files: Glide on Android, SDWebImage on iOS.
-  cacheDirectoryNames: ['image_manager_disk_cache', 'com.hackemist.SDImageCache'],
+  cacheDirectoryNames,
+  async measureDiskCache() {
+    const temporary = fileSystem.temporaryDirectory();
+    let bytes = 0;
+    for (const name of cacheDirectoryNames) {
+      bytes += await fileSystem.directorySize(`${temporary}/${name}`);
+    }
+    return { bytes, browserEstimate: false };
+  },
 };

@@ -11,4 +11,13 @@ export const remoteImageCache: RemoteImageCache = {
     await Image.clearDiskCache();
   },
   cacheDirectoryNames: [],
+  async measureDiskCache() {
+    try {
+      const estimate = await navigator.storage?.estimate?.();
+      if (estimate?.usage === undefined) return null;
+      return { bytes: estimate.usage, browserEstimate: true };
+    } catch {
+      return null;
+    }
+  },
 };

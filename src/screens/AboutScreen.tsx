@@ -11,6 +11,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { linkPolicy } from '@/utils/linkPolicy';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import { type SettingsIconName, SettingsItem } from '@/widgets/settings/SettingsItem';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
@@ -86,10 +87,7 @@ export function AboutScreen({ navigation }: Props) {
   };
 
   const _launchEmail = async (): Promise<void> => {
-    await linkPolicy.openOwnLink(linkPolicy.feedbackMailLink(), {
-      isShown: () => mounted.current,
-      failureText: `无法打开邮箱应用，请手动发送邮件至：${AppLinksConfig.feedbackEmail}`,
-    });
+    await mailToFeedback({ isShown: () => mounted.current });
   };
 
   const _copyWechatAccount = async (): Promise<void> => {

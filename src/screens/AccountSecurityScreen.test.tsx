@@ -17,6 +17,16 @@ jest.mock('@/services/ApiConfig', () => ({
     },
   },
 }));
+const mockLinks = { canOpen: jest.fn(), open: jest.fn() };
+jest.mock('@/platform/linkLauncher', () => ({
+  linkLauncher: {
+    canOpen: (url: string) => mockLinks.canOpen(url),
+    open: (url: string) => mockLinks.open(url),
+  },
+}));
+jest.mock('@/services/AuthService', () => ({
+  AuthService: { instance: { email: 'demo@vantorel.dev', userId: '1' } },
+}));
 // the icon font loads asynchronously and would redraw outside the test's act()
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
@@ -81,8 +91,15 @@ describe('changing the password', () => {
   it.each([
     ['blanks for the current password', '   ', 'abcdef', 'abcdef', '请输入当前密码'],
     ['six blanks for the new password', 'old-pass', '      ', '      ', '请输入新密码'],
-    ['a short new password', 'old-pass', ' abcde ', 'abcde', '新密码至少 6 位'],
+    ['a short new password', 'old-pass', 'abcde', 'abcde', '新密码至少 6 位'],
     ['a different confirmation', 'old-pass', 'abcdef', 'abcdeg', '两次输入的新密码不一致'],
+    [
+      'a confirmation that differs in blanks',
+      'old-pass',
+      ' abcdef ',
+      'abcdef',
+      '两次输入的新密码不一致',
+    ],
   ])('refuses %s and sends nothing', async (_case, current, next, confirm, message) => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
@@ -93,14 +110,14 @@ describe('changing the password', () => {
     expect(dialogShown()).toBe(true);
   });
 
-  it('sends the trimmed texts, disables the buttons meanwhile, then confirms', async () => {
+  it('sends the texts as typed, disables the buttons meanwhile, then confirms', async () => {
     const reply = deferred<ApiResponse<undefined>>();
     mockChangePassword.mockReturnValue(reply.promise);
     await open();
     fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
-    fillPassword(' old-pass ', '  abcdef ', 'abcdef  ');
+    fillPassword(' old-pass ', '  abcdef ', '  abcdef ');
     fireEvent.press(confirmButton());
-    expect(mockChangePassword).toHaveBeenCalledWith('old-pass', 'abcdef', 'abcdef');
+    expect(mockChangePassword).toHaveBeenCalledWith(' old-pass ', '  abcdef ', '  abcdef ');
     expect(confirmButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: '取消' })).toBeDisabled();
     await act(async () => reply.resolve(new ApiResponse(200, '密码修改成功', undefined)));
@@ -145,15 +162,37 @@ describe('changing the password', () => {
 });
 
 describe('deleting the account', () => {
-  it('runs through both dialogs to the info toast and stays signed in', async () => {
+  beforeEach(() => {
+    mockLinks.canOpen.mockReset().mockResolvedValue(true);
+    mockLinks.open.mockReset().mockResolvedValue(undefined);
+  });
+
+  async function confirmDeletion() {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
     expect(screen.getByText('• 使用已购买的服务')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '继续注销' }));
     expect(screen.getByText('您确定要注销账号吗？')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
-    expect(toastText()).toBe('账号注销申请已提交，7天后账号将被永久注销');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
+    });
+  }
+
+  it('hands the request to the mail composer, says so and stays signed in', async () => {
+    await confirmDeletion();
+    const url = new URL(mockLinks.open.mock.calls[0][0] as string);
+    expect(url.pathname).toBe('feedback@vantorel.com');
+    expect(url.searchParams.get('subject')).toBe('注销账号申请');
+    expect(url.searchParams.get('body')).toContain('邮箱：demo@vantorel.dev');
+    expect(toastText()).toBe('注销申请已写入邮件，请在邮件应用中发送');
     expect(toastType()).toBe(ToastType.info);
     expect(screen.getByText('demo@vantorel.dev')).toBeTruthy();
+  });
+
+  it('names the address when no mail app opens', async () => {
+    mockLinks.canOpen.mockResolvedValue(false);
+    await confirmDeletion();
+    expect(mockLinks.open).not.toHaveBeenCalled();
+    expect(toastText()).toBe('无法打开邮箱应用，请手动发送邮件至：feedback@vantorel.com');
   });
 });

@@ -6,11 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
+import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { ChangePasswordDialog } from '@/widgets/settings/ChangePasswordDialog';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
+import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import { type SettingsIconName, SettingsItem } from '@/widgets/settings/SettingsItem';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
@@ -26,7 +28,7 @@ const deletionLosses = [
   '• 使用已购买的服务',
 ];
 
-/** The signed-in user's e-mail, the password change and the (device-only) deletion dialogs. */
+/** The signed-in user's e-mail, the password change and the deletion request by mail. */
 export function AccountSecurityScreen({ navigation }: Props) {
   const [email, setEmail] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
@@ -90,6 +92,21 @@ export function AccountSecurityScreen({ navigation }: Props) {
   const _showDeleteAccountDialog = (): void => setDialog('delete');
   const _showDeleteAccountConfirmDialog = (): void => setDialog('deleteConfirm');
 
+  // No request exists for a deletion: it goes out as a mail, and the session stays meanwhile.
+  const _requestDeletionByMail = async (): Promise<void> => {
+    setDialog(null);
+    const opened = await mailToFeedback({
+      subject: '注销账号申请',
+      body: [
+        '申请注销以下账号：',
+        `邮箱：${email ?? AuthService.instance.email ?? '—'}`,
+        `用户ID：${AuthService.instance.userId ?? '—'}`,
+      ],
+      isShown: () => mounted.current,
+    });
+    if (opened && mounted.current) AppToast.info('注销申请已写入邮件，请在邮件应用中发送');
+  };
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <SettingsAppBar title="账号与安全" onBack={() => navigation.goBack()} />
@@ -145,11 +162,7 @@ export function AccountSecurityScreen({ navigation }: Props) {
         confirmColor={AppTheme.colors.error}
         dismissable={false}
         onCancel={() => setDialog(null)}
-        onConfirm={() => {
-          setDialog(null);
-          // nothing is sent: the deletion request ends on the device
-          AppToast.info('账号注销申请已提交，7天后账号将被永久注销');
-        }}
+        onConfirm={_requestDeletionByMail}
         testID="delete-account-confirm-dialog"
       >
         <View>

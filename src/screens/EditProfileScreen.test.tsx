@@ -80,6 +80,29 @@ describe('EditProfileScreen', () => {
     });
   });
 
+  it.each<[string, () => Promise<ApiResponse<JsonMap>>]>([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refused reply', () => Promise.resolve(new ApiResponse<JsonMap>(500, '服务器错误'))],
+  ])('after %s keeps "保存" disabled and "重试" loads the form', async (_name, reply) => {
+    mockBackend.profile.mockImplementationOnce(reply);
+    await open();
+    expect(screen.getByText('加载个人信息失败，请重试')).toBeTruthy();
+    expect(screen.queryByLabelText('昵称')).toBeNull();
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+    await press('保存');
+    expect(mockBackend.update).not.toHaveBeenCalled();
+
+    await press('重试');
+    expect(screen.getByLabelText('昵称').props.value).toBe('小林');
+    expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
+  });
+
+  it('keeps "保存" disabled while the profile loads', async () => {
+    mockBackend.profile.mockReturnValue(new Promise(() => {}));
+    await open();
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
+  });
+
   it('shows the nickname message under the field and sends nothing', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('昵称'), '林 ');

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
@@ -25,6 +26,7 @@ import { AvatarSection } from '@/widgets/editProfile/AvatarSection';
 import { AvatarSourceSheet } from '@/widgets/editProfile/AvatarSourceSheet';
 import {
   bioMaxLength,
+  canSave,
   EditProfileController,
   type EditProfileDeps,
   genderOptions,
@@ -98,11 +100,13 @@ export function EditProfileScreen({ navigation, route }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="保存"
+            accessibilityState={{ disabled: !canSave(state) }}
+            disabled={!canSave(state)}
             hitSlop={8}
             onPress={() => void _saveProfile()}
             style={styles.action}
           >
-            <Text style={styles.save}>保存</Text>
+            <Text style={[styles.save, !canSave(state) && styles.saveDisabled]}>保存</Text>
           </Pressable>
         )}
       </View>
@@ -110,6 +114,18 @@ export function EditProfileScreen({ navigation, route }: Props) {
         {state.isLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator testID="edit-profile-loading" color={AppTheme.colors.primary} />
+          </View>
+        ) : state.loadFailed ? (
+          <View style={styles.loading}>
+            <Text style={styles.failed}>加载个人信息失败，请重试</Text>
+            <Button
+              mode="outlined"
+              accessibilityLabel="重试"
+              textColor={AppTheme.colors.primary}
+              onPress={() => void controller._loadCurrentProfile()}
+            >
+              重试
+            </Button>
           </View>
         ) : (
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
@@ -185,7 +201,9 @@ const styles = StyleSheet.create({
   title: { ...AppTheme.textTheme.titleMedium, flex: 1, marginLeft: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 56, alignItems: 'center' },
   save: { ...AppTheme.textTheme.bodyLarge, color: AppTheme.colors.primary, fontWeight: '600' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  saveDisabled: { color: AppTheme.colors.muted },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  failed: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.textSecondary },
   scroll: { paddingBottom: 40 },
   form: { paddingHorizontal: 16 },
 });

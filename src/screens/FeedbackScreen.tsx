@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { _buildSelectField, _buildTextField } from '@/widgets/settings/FormFields';
+import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { submitFormCheck } from '@/widgets/settings/submitFormCheck';
 import { SupportFormPage, supportFormStyles } from '@/widgets/settings/SupportFormPage';
 import { TypeSelectSheet } from '@/widgets/settings/TypeSelectSheet';
@@ -15,7 +16,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'FeedbackScreen'>;
 
 const types = ['功能建议', '使用问题', '内容反馈', '其他'] as const;
 
-/** A suggestion form; what the user types stays on the device and is dropped on close. */
+/** A suggestion form, sent as a mail to the feedback address from the mail composer. */
 export function FeedbackScreen({ navigation }: Props) {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
@@ -40,16 +41,22 @@ export function FeedbackScreen({ navigation }: Props) {
       isShown: () => mounted.current,
     });
     if (!accepted) return;
+    const opened = await mailToFeedback({
+      subject: `意见反馈：${selectedType}`,
+      body: [
+        `反馈类型：${selectedType}`,
+        `反馈内容：${content.trim()}`,
+        `联系方式：${contact.trim() || '未填写'}`,
+      ],
+      isShown: () => mounted.current,
+    });
+    if (!opened || !mounted.current) return;
     AppToast.success('反馈提交成功，感谢您的建议！');
     navigation.goBack();
   };
 
   return (
-    <SupportFormPage
-      title="意见反馈"
-      onBack={() => navigation.goBack()}
-      onSubmit={() => void _submitFeedback()}
-    >
+    <SupportFormPage title="意见反馈" onBack={() => navigation.goBack()} onSubmit={_submitFeedback}>
       {_buildSelectField('反馈类型', selectedType, _showSelectDialog)}
       {_buildTextField(content, setContent, '请详细描述您的意见或建议...', '反馈内容', 8)}
       {_buildTextField(contact, setContact, '邮箱或微信号，方便我们回复您', '联系方式（选填）')}

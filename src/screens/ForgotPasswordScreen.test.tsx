@@ -55,7 +55,7 @@ function open() {
   return { navigation, view };
 }
 
-const sendButton = () => screen.getByRole('button', { name: '发送验证码' });
+const sendButton = () => screen.getByTestId('forgot-send-code');
 const resetButton = () => screen.getByRole('button', { name: '重置密码' });
 const toastText = () => AppToast.current.value?.message;
 
@@ -103,12 +103,16 @@ describe('step 0: sending the code', () => {
     mockCountdown.value = 42;
     open();
     expect(screen.getByText('请等待 42 秒')).toBeTruthy();
+    // a screen reader hears the wait, and that the button is off
+    expect(screen.getByRole('button', { name: '请等待 42 秒', disabled: true })).toBe(sendButton());
+    expect(screen.queryByRole('button', { name: '发送验证码' })).toBeNull();
     expect(sendButton()).toBeDisabled();
     act(() => {
       mockCountdown.value = 0;
     });
     expect(screen.getByText('发送验证码')).toBeTruthy();
     expect(sendButton()).toBeEnabled();
+    expect(screen.getByRole('button', { name: '发送验证码', disabled: false })).toBe(sendButton());
   });
 
   it('sends the trimmed address and moves on to the code', async () => {

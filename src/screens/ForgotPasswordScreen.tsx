@@ -19,6 +19,7 @@ import {
   type ResetErrors,
   validateResetForm,
 } from '@/widgets/auth/authValidators';
+import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { LoginDialog, validateLoginEmail } from '@/widgets/LoginDialog';
 
@@ -113,6 +114,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   };
 
   const sendBlocked = isLoading || countdown > 0;
+  const sendLabel = sendCodeLabel(countdown, (seconds) => `请等待 ${seconds} 秒`);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
@@ -134,15 +136,17 @@ export function ForgotPasswordScreen({ navigation }: Props) {
               />
               <Button
                 mode="contained"
-                accessibilityLabel="发送验证码"
+                accessibilityLabel={sendLabel}
+                accessibilityState={{ disabled: sendBlocked, busy: isLoading }}
                 loading={isLoading}
                 disabled={sendBlocked}
                 onPress={() => void _handleSendCode()}
                 style={[styles.submit, sendBlocked && styles.disabled]}
+                testID="forgot-send-code"
                 contentStyle={styles.submitContent}
                 labelStyle={styles.buttonLabel}
               >
-                {isLoading ? '' : countdown < 1 ? '发送验证码' : `请等待 ${countdown} 秒`}
+                {isLoading ? '' : sendLabel}
               </Button>
             </>
           ) : (

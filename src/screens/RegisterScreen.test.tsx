@@ -55,7 +55,7 @@ function open(routeNames: string[] = ['MainApp', 'RegisterScreen']) {
   return { navigation, view };
 }
 
-const sendButton = () => screen.getByRole('button', { name: '发送验证码' });
+const sendButton = () => screen.getByTestId('register-send-code');
 const registerButton = () => screen.getByRole('button', { name: '注册' });
 const toastText = () => AppToast.current.value?.message;
 
@@ -103,6 +103,9 @@ describe('the send-code button', () => {
       mockCountdown.value = 42;
     });
     expect(screen.getByText('42秒')).toBeTruthy();
+    // a screen reader hears the wait, and that the button is off
+    expect(screen.getByRole('button', { name: '42秒', disabled: true })).toBe(sendButton());
+    expect(screen.queryByRole('button', { name: '发送验证码' })).toBeNull();
     expect(sendButton()).toBeDisabled();
 
     act(() => {
@@ -110,6 +113,7 @@ describe('the send-code button', () => {
     });
     expect(screen.getByText('发送验证码')).toBeTruthy();
     expect(sendButton()).toBeEnabled();
+    expect(screen.getByRole('button', { name: '发送验证码', disabled: false })).toBe(sendButton());
   });
 
   it('shows a countdown that was already running when the screen opened', () => {

@@ -27,6 +27,7 @@ import {
   type RegisterErrors,
   validateRegisterForm,
 } from '@/widgets/auth/authValidators';
+import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterScreen'>;
@@ -57,6 +58,7 @@ export function RegisterScreen({ navigation }: Props) {
   }, []);
 
   const _canSendCode = !isSendingCode && countdown === 0 && _isEmailValid(email);
+  const sendLabel = sendCodeLabel(countdown, (seconds) => `${seconds}秒`);
 
   const _handleSendCode = async (): Promise<void> => {
     if (!_isEmailValid(email)) return;
@@ -153,7 +155,8 @@ export function RegisterScreen({ navigation }: Props) {
             </View>
             <Button
               mode="contained"
-              accessibilityLabel="发送验证码"
+              accessibilityLabel={sendLabel}
+              accessibilityState={{ disabled: !_canSendCode, busy: isSendingCode }}
               disabled={!_canSendCode}
               onPress={() => void _handleSendCode()}
               style={[styles.sendButton, !_canSendCode && styles.disabled]}
@@ -161,13 +164,7 @@ export function RegisterScreen({ navigation }: Props) {
               labelStyle={styles.buttonLabel}
               testID="register-send-code"
             >
-              {isSendingCode ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
-              ) : countdown < 1 ? (
-                '发送验证码'
-              ) : (
-                `${countdown}秒`
-              )}
+              {isSendingCode ? <ActivityIndicator size="small" color="#FFFFFF" /> : sendLabel}
             </Button>
           </View>
 

@@ -4,9 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { readDeviceDetails } from '@/platform/deviceInfo';
+import type { DeviceDetails } from '@/platform/deviceInfo.types';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { _buildSelectField, _buildTextField } from '@/widgets/settings/FormFields';
+import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { submitFormCheck } from '@/widgets/settings/submitFormCheck';
 import { SupportFormPage, supportFormStyles } from '@/widgets/settings/SupportFormPage';
 import { TypeSelectSheet } from '@/widgets/settings/TypeSelectSheet';
@@ -15,12 +18,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ReportIssueScreen'>;
 
 const types = ['Bug 报告', '崩溃问题', '性能问题', '其他异常'] as const;
 
-// Shown as they stand: the page does not read the device.
-const deviceInfo: [string, string][] = [
-  ['系统', 'iOS 17.0'],
-  ['设备', 'iPhone 14 Pro'],
-  ['应用版本', '1.0.0'],
-];
+const appVersion = '1.0.0';
 
 const tips = [
   '• 请尽可能详细地描述问题',
@@ -37,25 +35,38 @@ function _buildInfoRow(label: string, value: string) {
   );
 }
 
-function _buildDeviceInfo() {
+/** The rows of the device box, as the platform reports them; "—" until it has answered. */
+function deviceRows(details: DeviceDetails | null): [string, string][] {
+  return [
+    ['系统', details?.system ?? '—'],
+    ['设备', details?.model ?? '—'],
+    ['应用版本', appVersion],
+  ];
+}
+
+function _buildDeviceInfo(rows: [string, string][]) {
   return (
     <View style={styles.device}>
       <Text style={styles.deviceTitle}>设备信息（自动收集）</Text>
-      {deviceInfo.map(([label, value]) => _buildInfoRow(label, value))}
+      {rows.map(([label, value]) => _buildInfoRow(label, value))}
     </View>
   );
 }
 
-/** A problem report form; what the user types stays on the device and is dropped on close. */
+/** A problem report form, sent with the device rows as a mail from the mail composer. */
 export function ReportIssueScreen({ navigation }: Props) {
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
   const [selectedType, setSelectedType] = useState<string>(types[0]);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [device, setDevice] = useState<DeviceDetails | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
+    void readDeviceDetails().then((details) => {
+      if (mounted.current) setDevice(details);
+    });
     return () => {
       mounted.current = false;
     };
@@ -71,16 +82,25 @@ export function ReportIssueScreen({ navigation }: Props) {
       isShown: () => mounted.current,
     });
     if (!accepted) return;
+    const opened = await mailToFeedback({
+      subject: `报告问题：${selectedType}`,
+      body: [
+        `问题类型：${selectedType}`,
+        `问题描述：${description.trim()}`,
+        `联系方式：${contact.trim() || '未填写'}`,
+        '',
+        '设备信息：',
+        ...deviceRows(device).map(([label, value]) => `${label}：${value}`),
+      ],
+      isShown: () => mounted.current,
+    });
+    if (!opened || !mounted.current) return;
     AppToast.success('问题已提交，我们会尽快处理！');
     navigation.goBack();
   };
 
   return (
-    <SupportFormPage
-      title="报告问题"
-      onBack={() => navigation.goBack()}
-      onSubmit={() => void _submitIssue()}
-    >
+    <SupportFormPage title="报告问题" onBack={() => navigation.goBack()} onSubmit={_submitIssue}>
       {_buildSelectField('问题类型', selectedType, _showSelectDialog)}
       {_buildTextField(
         description,
@@ -90,7 +110,7 @@ export function ReportIssueScreen({ navigation }: Props) {
         8,
       )}
       {_buildTextField(contact, setContact, '邮箱或微信号，方便我们联系您', '联系方式（选填）')}
-      {_buildDeviceInfo()}
+      {_buildDeviceInfo(deviceRows(device))}
       <View style={supportFormStyles.hint}>
         <View style={supportFormStyles.hintRow}>
           <MaterialIcons name="info-outline" size={18} color={AppTheme.colors.primary} />

@@ -103,6 +103,19 @@ describe('logout', () => {
     expect(mockNavigateToTab).toHaveBeenCalledWith(0);
   });
 
+  it('a second "退出" while the logout runs sends nothing more', async () => {
+    let finish: () => void = () => {};
+    mockLogout.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const { navigation } = renderScreen(SettingsScreen);
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    const confirm = screen.getByRole('button', { name: '退出' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(async () => finish());
+    expect(mockLogout).toHaveBeenCalledTimes(1);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a logout that throws', async () => {
     mockLogout.mockRejectedValue(new Error('boom'));
     const { navigation } = renderScreen(SettingsScreen);

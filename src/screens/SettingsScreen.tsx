@@ -200,7 +200,7 @@ export function SettingsScreen({ navigation, route }: Props) {
         confirmLabel="退出"
         confirmColor={AppTheme.colors.error}
         onCancel={() => setLogoutVisible(false)}
-        onConfirm={() => void _logout()}
+        onConfirm={_logout}
         testID="logout-dialog"
       >
         确定要退出登录吗？

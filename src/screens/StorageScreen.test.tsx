@@ -7,27 +7,45 @@ import { StorageScreen } from './StorageScreen';
 
 const mockCalls: string[] = [];
 const mockFailing = new Set<string>();
+const KB = 1024;
+const MB = 1024 * KB;
+/** What the fake device holds; each clear empties its part, as the real caches do. */
+const mockUsage = {
+  appData: 20 * KB,
+  images: { bytes: 3 * MB, browserEstimate: false } as {
+    bytes: number;
+    browserEstimate: boolean;
+  } | null,
+  other: 512 * KB,
+};
 
 jest.mock('@/utils/CacheManager', () => {
-  const step = (name: string) => async () => {
+  const step = (name: string, empty: () => void) => async () => {
     mockCalls.push(name);
     if (mockFailing.has(name)) throw new Error(`${name} failed`);
+    empty();
   };
   return {
     CacheManager: {
-      clearImageCache: step('image'),
-      clearShareImageCache: step('share'),
-      clearImageDownloadCache: step('download'),
+      measureUsage: async () => structuredClone(mockUsage),
+      clearImageCache: step('image', () => {
+        if (mockUsage.images) mockUsage.images.bytes = 0;
+      }),
+      clearShareImageCache: step('share', () => (mockUsage.other = 0)),
+      clearImageDownloadCache: step('download', () => {}),
     },
   };
 });
 // the icon font loads asynchronously and would redraw outside the test's act()
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
-const figures = ['125.3 MB', '45.2 MB', '12.8 MB', '8.5 MB', '191.8 MB / 191.8 MB'];
-
 beforeEach(() => {
   jest.useFakeTimers();
+  Object.assign(mockUsage, {
+    appData: 20 * KB,
+    images: { bytes: 3 * MB, browserEstimate: false },
+    other: 512 * KB,
+  });
   mockCalls.length = 0;
   mockFailing.clear();
   AppToast.resetForTests();
@@ -37,6 +55,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+async function open() {
+  const rendered = renderScreen(StorageScreen);
+  await act(async () => {});
+  return rendered;
+}
+
 async function clear(category: string) {
   fireEvent.press(screen.getByRole('button', { name: `清除${category}` }));
   expect(screen.getByText(`确定要清除 ${category} 吗？`)).toBeTruthy();
@@ -45,23 +69,55 @@ async function clear(category: string) {
   });
 }
 
+describe('the figures', () => {
+  it('show what is measured, 0 B for what the app does not keep, and the sums', async () => {
+    await open();
+    expect(screen.getByText('3.0 MB')).toBeTruthy();
+    expect(screen.getAllByText('0 B')).toHaveLength(2);
+    expect(screen.getByText('512.0 KB')).toBeTruthy();
+    expect(screen.getByTestId('storage-overview-amount')).toHaveTextContent('3.5 MB / 3.5 MB');
+    expect(screen.getByTestId('storage-app-data')).toHaveTextContent(
+      '其中应用数据 20.0 KB，清除缓存不会删除',
+    );
+  });
+
+  it.each<[string, { bytes: number; browserEstimate: boolean } | null, string]>([
+    [
+      'labels the browser estimate as such',
+      { bytes: 2 * MB, browserEstimate: true },
+      '2.0 MB（浏览器估算的本站存储）',
+    ],
+    ['says when the platform reports nothing', null, '无法获取'],
+  ])('%s', async (_name, images, text) => {
+    mockUsage.images = images;
+    await open();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('offers no clearing for videos and downloads, which the app does not keep', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: '清除视频缓存' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '清除下载文件' })).toBeDisabled();
+  });
+});
+
 describe('clearing one category', () => {
   it.each([
-    ['图片缓存', ['image']],
-    ['视频缓存', ['image']],
-    ['下载文件', ['image']],
-    ['其他缓存', ['share', 'download']],
-  ])('%s runs %j and confirms, with the figures unchanged', async (category, calls) => {
-    renderScreen(StorageScreen);
+    ['图片缓存', ['image'], '512.0 KB', '512.0 KB / 532.0 KB'],
+    ['其他缓存', ['share', 'download'], '3.0 MB', '3.0 MB / 3.0 MB'],
+  ])('%s runs %j, confirms and measures again', async (category, calls, left, overview) => {
+    await open();
     await clear(category);
     expect(mockCalls).toEqual(calls);
     expect(toastText()).toBe(`${category} 已清除`);
-    for (const figure of figures) expect(screen.getByText(figure)).toBeTruthy();
+    expect(screen.getAllByText('0 B')).toHaveLength(3);
+    expect(screen.getByText(left)).toBeTruthy();
+    expect(screen.getByTestId('storage-overview-amount')).toHaveTextContent(overview);
   });
 
   it('stops at a failing step and reports it', async () => {
     mockFailing.add('share');
-    renderScreen(StorageScreen);
+    await open();
     await clear('其他缓存');
     expect(mockCalls).toEqual(['share']);
     expect(toastText()).toBe('清除缓存失败，请重试');
@@ -77,8 +133,8 @@ describe('clearing one category', () => {
 });
 
 describe('data management', () => {
-  it('clears every cache in order', async () => {
-    renderScreen(StorageScreen);
+  it('clears every cache in order and measures again', async () => {
+    await open();
     fireEvent.press(screen.getByRole('button', { name: '清除所有缓存' }));
     expect(screen.getByText('确定要清除所有缓存吗？此操作不可恢复。')).toBeTruthy();
     await act(async () => {
@@ -86,11 +142,12 @@ describe('data management', () => {
     });
     expect(mockCalls).toEqual(['image', 'share', 'download']);
     expect(toastText()).toBe('所有缓存已清除');
+    expect(screen.getByTestId('storage-overview-amount')).toHaveTextContent('0 B / 20.0 KB');
   });
 
   it('does not report a failed clear-all as done', async () => {
     mockFailing.add('image');
-    renderScreen(StorageScreen);
+    await open();
     fireEvent.press(screen.getByRole('button', { name: '清除所有缓存' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '确定' }));

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
-import { CacheManager } from '@/utils/CacheManager';
+import { CacheManager, type StorageUsage } from '@/utils/CacheManager';
+import { formatBytes } from '@/utils/formatBytes';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
@@ -20,40 +21,65 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StorageScreen'>;
 
 type Category = '图片缓存' | '视频缓存' | '下载文件' | '其他缓存';
 
-// Fixed figures: the page does not measure the caches.
-const categories: { title: Category; icon: SettingsIconName; figure: string }[] = [
-  { title: '图片缓存', icon: 'image', figure: '125.3 MB' },
-  { title: '视频缓存', icon: 'video-collection', figure: '45.2 MB' },
-  { title: '下载文件', icon: 'download', figure: '12.8 MB' },
-  { title: '其他缓存', icon: 'data-usage', figure: '8.5 MB' },
+const categories: { title: Category; icon: SettingsIconName }[] = [
+  { title: '图片缓存', icon: 'image' },
+  { title: '视频缓存', icon: 'video-collection' },
+  { title: '下载文件', icon: 'download' },
+  { title: '其他缓存', icon: 'data-usage' },
 ];
-const usedMb = 191.8;
-const totalMb = 191.8;
 
+// What each row clears; the app keeps no videos and no downloaded files, so those rows have nothing.
 const clearOperations: Record<Category, (() => Promise<void>)[]> = {
   图片缓存: [() => CacheManager.clearImageCache()],
-  视频缓存: [() => CacheManager.clearImageCache()],
-  下载文件: [() => CacheManager.clearImageCache()],
+  视频缓存: [],
+  下载文件: [],
   其他缓存: [
     () => CacheManager.clearShareImageCache(),
     () => CacheManager.clearImageDownloadCache(),
   ],
 };
 
+/** A row's bytes; null when the platform does not report them. */
+function bytesOf(category: Category, usage: StorageUsage): number | null {
+  if (category === '图片缓存') return usage.images?.bytes ?? null;
+  if (category === '其他缓存') return usage.other;
+  return 0;
+}
+
+function figureOf(category: Category, usage: StorageUsage | null): string {
+  if (usage === null) return '计算中...';
+  const bytes = bytesOf(category, usage);
+  if (bytes === null) return '无法获取';
+  if (category === '图片缓存' && usage.images?.browserEstimate) {
+    return `${formatBytes(bytes)}（浏览器估算的本站存储）`;
+  }
+  return formatBytes(bytes);
+}
+
 type OpenDialog = { kind: 'one'; category: Category } | { kind: 'all' } | null;
 
-/** Cache categories with fixed figures, their clearing, and the export placeholder. */
+/** Cache categories with measured figures, their clearing, and the export placeholder. */
 export function StorageScreen({ navigation }: Props) {
   const size = useWindowDimensions();
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [usage, setUsage] = useState<StorageUsage | null>(null);
   const mounted = useRef(true);
+  const measurement = useRef(0);
+
+  // the latest measurement wins: one started before a clear never shows over one after it
+  const _measure = useCallback(async (): Promise<void> => {
+    const run = ++measurement.current;
+    const measured = await CacheManager.measureUsage();
+    if (mounted.current && run === measurement.current) setUsage(measured);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
+    void _measure();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [_measure]);
 
   const _clearCategory = async (category: Category): Promise<void> => {
     setDialog(null);
@@ -65,6 +91,7 @@ export function StorageScreen({ navigation }: Props) {
       logger.log(`清除缓存失败: ${String(error)}`);
       if (mounted.current) AppToast.error('清除缓存失败，请重试');
     }
+    await _measure();
   };
 
   const _clearAll = async (): Promise<void> => {
@@ -79,39 +106,54 @@ export function StorageScreen({ navigation }: Props) {
       logger.log(`清除缓存失败: ${String(error)}`);
       if (mounted.current) AppToast.error('清除缓存失败，请重试');
     }
+    await _measure();
   };
 
   const _showClearCacheDialog = (category: Category): void => setDialog({ kind: 'one', category });
   const _showClearAllCacheDialog = (): void => setDialog({ kind: 'all' });
 
-  const _buildStorageOverview = () => (
-    <View style={styles.overview}>
-      <View style={styles.overviewRow}>
-        <Text style={styles.overviewTitle}>已用存储</Text>
-        <Text style={styles.overviewAmount}>
-          {`${usedMb.toFixed(1)} MB / ${totalMb.toFixed(1)} MB`}
-        </Text>
+  // Used is what the caches take, total adds the app's own data, which no clearing touches.
+  const _buildStorageOverview = () => {
+    const caches =
+      usage === null
+        ? 0
+        : categories.reduce((sum, { title }) => sum + (bytesOf(title, usage) ?? 0), 0);
+    const total = usage === null ? 0 : caches + usage.appData;
+    return (
+      <View style={styles.overview}>
+        <View style={styles.overviewRow}>
+          <Text style={styles.overviewTitle}>已用存储</Text>
+          <Text style={styles.overviewAmount} testID="storage-overview-amount">
+            {usage === null ? '计算中...' : `${formatBytes(caches)} / ${formatBytes(total)}`}
+          </Text>
+        </View>
+        {usage !== null && (
+          <Text style={styles.overviewNote} testID="storage-app-data">
+            {`其中应用数据 ${formatBytes(usage.appData)}，清除缓存不会删除`}
+          </Text>
+        )}
+        <ProgressBar
+          progress={total > 0 ? caches / total : 0}
+          color={AppTheme.colors.primary}
+          style={styles.progress}
+        />
       </View>
-      <ProgressBar
-        progress={usedMb / totalMb}
-        color={AppTheme.colors.primary}
-        style={styles.progress}
-      />
-    </View>
-  );
+    );
+  };
 
   const _buildStorageItem = (item: (typeof categories)[number], divider: boolean) => (
     <SettingsItem
       key={item.title}
       icon={item.icon}
       title={item.title}
-      subtitle={item.figure}
+      subtitle={figureOf(item.title, usage)}
       divider={divider}
       trailing={
         <Button
           mode="text"
           compact
           accessibilityLabel={`清除${item.title}`}
+          disabled={clearOperations[item.title].length === 0}
           textColor={AppTheme.colors.primary}
           onPress={() => _showClearCacheDialog(item.title)}
         >
@@ -184,9 +226,7 @@ export function StorageScreen({ navigation }: Props) {
         title="清除缓存"
         confirmLabel="确定"
         onCancel={() => setDialog(null)}
-        onConfirm={() => {
-          if (dialog?.kind === 'one') void _clearCategory(dialog.category);
-        }}
+        onConfirm={() => (dialog?.kind === 'one' ? _clearCategory(dialog.category) : undefined)}
         testID="clear-cache-dialog"
       >
         {dialog?.kind === 'one' ? `确定要清除 ${dialog.category} 吗？` : ''}
@@ -196,7 +236,7 @@ export function StorageScreen({ navigation }: Props) {
         title="清除所有缓存"
         confirmLabel="确定"
         onCancel={() => setDialog(null)}
-        onConfirm={() => void _clearAll()}
+        onConfirm={_clearAll}
         testID="clear-all-cache-dialog"
       >
         确定要清除所有缓存吗？此操作不可恢复。
@@ -220,6 +260,11 @@ const styles = StyleSheet.create({
   overviewTitle: { ...AppTheme.textTheme.titleMedium },
   overviewAmount: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.textSecondary },
   progress: { marginTop: 12, height: 6, borderRadius: 3 },
+  overviewNote: {
+    ...AppTheme.textTheme.bodySmall,
+    color: AppTheme.colors.textSecondary,
+    marginTop: 4,
+  },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppTheme.colors.border,

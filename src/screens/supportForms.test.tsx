@@ -10,6 +10,7 @@ import { ReportIssueScreen } from './ReportIssueScreen';
 const mockSession = { valid: true };
 const mockShowLogin = jest.fn();
 const mockContains = jest.fn();
+const mockLinks = { canOpen: jest.fn(), open: jest.fn() };
 
 jest.mock('@/services/AuthService', () => ({
   AuthService: { instance: { _hasValidSession: () => mockSession.valid } },
@@ -21,6 +22,15 @@ jest.mock('@/services/SensitiveWordService', () => ({
   SensitiveWordService: {
     instance: { containsSensitiveWord: (text: string) => mockContains(text) },
   },
+}));
+jest.mock('@/platform/linkLauncher', () => ({
+  linkLauncher: {
+    canOpen: (url: string) => mockLinks.canOpen(url),
+    open: (url: string) => mockLinks.open(url),
+  },
+}));
+jest.mock('@/platform/deviceInfo', () => ({
+  readDeviceDetails: async () => ({ system: 'Android 14', model: 'Pixel 8' }),
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
@@ -34,6 +44,7 @@ interface FormCase {
   otherType: string;
   empty: string;
   success: string;
+  subject: string;
 }
 
 const forms: FormCase[] = [
@@ -46,6 +57,7 @@ const forms: FormCase[] = [
     otherType: '其他',
     empty: '请输入反馈内容',
     success: '反馈提交成功，感谢您的建议！',
+    subject: '意见反馈：功能建议',
   },
   {
     name: 'issue report',
@@ -56,6 +68,7 @@ const forms: FormCase[] = [
     otherType: '其他异常',
     empty: '请输入问题描述',
     success: '问题已提交，我们会尽快处理！',
+    subject: '报告问题：Bug 报告',
   },
 ];
 
@@ -81,8 +94,22 @@ beforeEach(() => {
   mockSession.valid = true;
   mockShowLogin.mockReset().mockResolvedValue(undefined);
   mockContains.mockReset().mockImplementation(async (text: string) => text.includes('违禁'));
+  mockLinks.canOpen.mockReset().mockResolvedValue(true);
+  mockLinks.open.mockReset().mockResolvedValue(undefined);
   AppToast.resetForTests();
 });
+
+/** The subject and body of the one mail link opened. */
+function openedMail(): { to: string; subject: string | null; body: string | null } {
+  expect(mockLinks.open).toHaveBeenCalledTimes(1);
+  const url = new URL(mockLinks.open.mock.calls[0][0] as string);
+  expect(url.protocol).toBe('mailto:');
+  return {
+    to: url.pathname,
+    subject: url.searchParams.get('subject'),
+    body: url.searchParams.get('body'),
+  };
+}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -120,12 +147,41 @@ describe.each(forms)('the $name form', (form) => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('checks the trimmed texts joined by one blank, thanks the user and closes', async () => {
+  it('checks the texts, hands them to the mail composer, then thanks the user and closes', async () => {
     const { navigation } = renderScreen(form.Screen);
     fill(form, '  很好用  ', '  wx123 ');
     await submit();
     expect(mockContains).toHaveBeenCalledWith('很好用 wx123');
+    const mail = openedMail();
+    expect(mail.to).toBe('feedback@vantorel.com');
+    expect(mail.subject).toBe(form.subject);
+    expect(mail.body).toContain(`${form.mainLabel}：很好用\n联系方式：wx123`);
     expect(toastText()).toBe(form.success);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no mail app', () => mockLinks.canOpen.mockResolvedValue(false)],
+    ['a failed open', () => mockLinks.open.mockRejectedValue(new Error('no handler'))],
+  ])('after %s names the address and keeps the texts', async (_case, arrange) => {
+    arrange();
+    const { navigation } = renderScreen(form.Screen);
+    fill(form, '很好用', '');
+    await submit();
+    expect(toastText()).toBe('无法打开邮箱应用，请手动发送邮件至：feedback@vantorel.com');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(form.mainLabel).props.value).toBe('很好用');
+  });
+
+  it('a second tap while the composer opens sends one mail', async () => {
+    let opened: () => void = () => {};
+    mockLinks.open.mockReturnValue(new Promise<void>((resolve) => (opened = resolve)));
+    const { navigation } = renderScreen(form.Screen);
+    fill(form, '很好用', '');
+    await submit();
+    await submit();
+    await act(async () => opened());
+    expect(mockLinks.open).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -148,9 +204,15 @@ describe.each(forms)('the $name form', (form) => {
   });
 });
 
-it('shows the fixed device details on the issue form', () => {
+it('shows the device as the platform reports it and mails the same rows', async () => {
   renderScreen(ReportIssueScreen as ComponentType<never>);
-  for (const text of ['设备信息（自动收集）', 'iOS 17.0', 'iPhone 14 Pro', '1.0.0']) {
+  await act(async () => {});
+  for (const text of ['设备信息（自动收集）', 'Android 14', 'Pixel 8', '1.0.0']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
+  fill(forms[1], '闪退', '');
+  await submit();
+  expect(openedMail().body).toContain(
+    '设备信息：\n系统：Android 14\n设备：Pixel 8\n应用版本：1.0.0',
+  );
 });

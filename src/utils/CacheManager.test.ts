@@ -82,4 +82,13 @@ describe('CacheManager', () => {
     await expect(pending).rejects.toThrow('Cleared');
     expect(lines).toEqual(['🧹 开始清理图片下载管理器缓存...', '✅ 图片下载管理器缓存清理完成']);
   });
+
+  it('measures the share cards it keeps, and 0 once they are cleared', async () => {
+    const directory = ShareImageCache.directory();
+    await fileSystem.createDirectory(directory);
+    await fileSystem.writeBytes(`${directory}/card.png`, new Uint8Array(2048));
+    expect((await CacheManager.measureUsage()).other).toBe(2048);
+    await CacheManager.clearShareImageCache();
+    expect((await CacheManager.measureUsage()).other).toBe(0);
+  });
 });

@@ -1,13 +1,35 @@
 import { fileSystem } from '@/platform/fileSystem';
+import { keyValueStoreBytes } from '@/platform/keyValueStore';
 import { remoteImageCache } from '@/platform/remoteImageCache';
+import type { ImageCacheSize } from '@/platform/remoteImageCache.types';
 import { logger } from '@/utils/logger';
 
 import { ImageDownloadManager } from './ImageDownloadManager';
 import { ShareImageCache } from './ShareImageCache';
 
-/** The cache-clearing operations of the storage screen. */
+/** What the app keeps on the device, in bytes, as measured when asked. */
+export interface StorageUsage {
+  /** The key-value store: session, settings, local posts, block list. Never cleared as a cache. */
+  appData: number;
+  /** The image loader's disk cache; null where the platform does not report it. */
+  images: ImageCacheSize | null;
+  /** Share cards kept for reuse (the download bookkeeping holds no files). */
+  other: number;
+}
+
+/** The cache-clearing operations of the storage screen, and what the caches take. */
 export class CacheManager {
   private constructor() {}
+
+  /** Each figure is measured on its own; one the platform fails to give reads as unknown or 0. */
+  static async measureUsage(): Promise<StorageUsage> {
+    const [appData, images, other] = await Promise.all([
+      keyValueStoreBytes().catch(() => 0),
+      remoteImageCache.measureDiskCache().catch(() => null),
+      fileSystem.directorySize(ShareImageCache.directory()).catch(() => 0),
+    ]);
+    return { appData, images, other };
+  }
 
   /** Each step runs on its own: a failing one is logged and the next still runs. */
   static async clearImageCache(): Promise<void> {

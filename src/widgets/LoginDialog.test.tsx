@@ -90,8 +90,9 @@ describe('login form validation', () => {
   it.each([
     ['', '请输入密码'],
     ['12345', '密码至少需要6位'],
-    ['      ', undefined],
+    ['      ', '请输入密码'],
     ['123456', undefined],
+    [' 1234 ', undefined],
   ])('password %p gives %p', (value, message) => {
     expect(validateLoginPassword(value)).toBe(message);
   });

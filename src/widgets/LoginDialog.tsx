@@ -21,6 +21,7 @@ import { AuthService } from '@/services/AuthService';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
+import { checkPassword } from '@/widgets/auth/checkPassword';
 
 import { AppToast } from './AppToast';
 import { DismissKeyboard } from './DismissKeyboard';
@@ -35,11 +36,12 @@ export function validateLoginEmail(value: string): string | undefined {
   return undefined;
 }
 
-/** The password field's message, or none; the password is checked as typed. */
+/** The password field's message, or none; the password is checked and sent as typed. */
 export function validateLoginPassword(value: string): string | undefined {
-  if (value === '') return '请输入密码';
-  if (value.length < 6) return '密码至少需要6位';
-  return undefined;
+  return checkPassword(value, {
+    empty: '请输入密码',
+    minLength: { length: 6, message: '密码至少需要6位' },
+  });
 }
 
 function rateLimitedText(seconds: number): string {

@@ -52,6 +52,16 @@ describe('registration form', () => {
     ],
     ['a blank as the special character', { password: 'Abc defg', confirm: 'Abc defg' }, {}],
     [
+      'a trailing blank as the special character',
+      { password: 'Abcdefg ', confirm: 'Abcdefg ' },
+      {},
+    ],
+    [
+      'blanks only',
+      { password: '        ', confirm: '        ' },
+      { password: '请输入密码', confirm: '请确认密码' },
+    ],
+    [
       'a Chinese character as the special character',
       { password: 'Abcdefg中', confirm: 'Abcdefg中' },
       {},
@@ -73,7 +83,12 @@ describe('registration form', () => {
 describe('reset form', () => {
   it.each<[string, { code: string; newPassword: string; confirm: string }, object]>([
     ['six characters of any kind', { code: '1', newPassword: 'aaaaaa', confirm: 'aaaaaa' }, {}],
-    ['six blanks', { code: 'x', newPassword: '      ', confirm: '      ' }, {}],
+    [
+      'six blanks',
+      { code: 'x', newPassword: '      ', confirm: '      ' },
+      { newPassword: '请输入新密码', confirm: '请再次输入新密码' },
+    ],
+    ['blanks around six letters', { code: '1', newPassword: ' abcdef ', confirm: ' abcdef ' }, {}],
     [
       'everything empty',
       { code: ' ', newPassword: '', confirm: '' },

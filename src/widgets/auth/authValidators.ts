@@ -1,9 +1,8 @@
 import { ApiException } from '@/services/ApiService';
 import { validateLoginEmail } from '@/widgets/LoginDialog';
 
-// At least 8 characters on one line, with an ASCII lower-case letter, an upper-case letter and
-// a character that is neither an ASCII letter nor a digit (so a blank or a Chinese character counts).
-export const _strongPasswordReg = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[^A-Za-z0-9]).{8,}$/;
+import { checkPassword } from './checkPassword';
+
 const _registerCodeReg = /^\d{4,8}$/;
 
 /** Messages of the registration form's fields; a field without a message is acceptable. */
@@ -28,18 +27,14 @@ export function validateRegisterForm(fields: RegisterFields): RegisterErrors {
     email: validateLoginEmail(fields.email),
     code:
       code === '' ? '请输入验证码' : _registerCodeReg.test(code) ? undefined : '请输入有效验证码',
-    password:
-      fields.password === ''
-        ? '请输入密码'
-        : _strongPasswordReg.test(fields.password)
-          ? undefined
-          : '密码需至少8位，包含大小写字母和特殊字符',
-    confirm:
-      fields.confirm === ''
-        ? '请确认密码'
-        : fields.confirm !== fields.password
-          ? '两次输入的密码不一致'
-          : undefined,
+    password: checkPassword(fields.password, {
+      empty: '请输入密码',
+      strong: '密码需至少8位，包含大小写字母和特殊字符',
+    }),
+    confirm: checkPassword(fields.confirm, {
+      empty: '请确认密码',
+      sameAs: { other: fields.password, message: '两次输入的密码不一致' },
+    }),
   };
 }
 
@@ -59,18 +54,14 @@ export interface ResetFields {
 export function validateResetForm(fields: ResetFields): ResetErrors {
   return {
     code: fields.code.trim() === '' ? '请输入验证码' : undefined,
-    newPassword:
-      fields.newPassword === ''
-        ? '请输入新密码'
-        : fields.newPassword.length < 6
-          ? '密码至少需要6位'
-          : undefined,
-    confirm:
-      fields.confirm === ''
-        ? '请再次输入新密码'
-        : fields.confirm !== fields.newPassword
-          ? '两次输入的密码不一致'
-          : undefined,
+    newPassword: checkPassword(fields.newPassword, {
+      empty: '请输入新密码',
+      minLength: { length: 6, message: '密码至少需要6位' },
+    }),
+    confirm: checkPassword(fields.confirm, {
+      empty: '请再次输入新密码',
+      sameAs: { other: fields.newPassword, message: '两次输入的密码不一致' },
+    }),
   };
 }
 

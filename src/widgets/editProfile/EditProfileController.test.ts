@@ -11,6 +11,7 @@ import { startServer } from '../../../dev-backend/src/server';
 
 import {
   _parseGenderFromResponse,
+  canSave,
   EditProfileController,
   type EditProfileDeps,
   validateNickname,
@@ -134,12 +135,28 @@ describe('with the stand-in backend', () => {
     });
   });
 
-  it('shows an empty form and a toast when the load fails', async () => {
-    const controller = new EditProfileController(deps({ client }));
+  it('refuses to save after a failed load, and a retry loads the form', async () => {
+    const fake = deps({ client });
+    const controller = new EditProfileController(fake);
     await controller._loadCurrentProfile();
-    expect(controller.state.value).toMatchObject({ nickname: '', isLoading: false });
+    expect(controller.state.value).toMatchObject({
+      nickname: '',
+      isLoading: false,
+      loadFailed: true,
+    });
+    expect(canSave(controller.state.value)).toBe(false);
     expect(toast()).toEqual(errorToast('加载个人信息失败，请重试'));
     expect(output.lines.some((line) => line.startsWith('加载个人信息失败: '))).toBe(true);
+
+    controller.setField('nickname', 'Alice2');
+    await expect(controller._saveProfile()).resolves.toBe(false);
+    const before = { ...findUser(standIn.state, 1)! };
+
+    await signIn();
+    await controller._loadCurrentProfile();
+    expect(controller.state.value).toMatchObject({ nickname: '独立开发者小林', loadFailed: false });
+    expect(canSave(controller.state.value)).toBe(true);
+    expect(findUser(standIn.state, 1)).toMatchObject({ bio: before.bio, gender: before.gender });
   });
 
   it('saves the trimmed fields with the loaded avatar and the gender label', async () => {
@@ -181,19 +198,55 @@ describe('what a save sends', () => {
 
   afterAll(() => server.close());
 
-  it('sends no avatar for a profile without one, and the label "未设置" as gender', async () => {
+  const profileReply = (data: JsonMap) => () => ({ body: { code: 200, message: 'ok', data } });
+
+  it.each<[string, JsonMap, (controller: EditProfileController) => void, JsonMap]>([
+    [
+      'no avatar for a profile without one; what the reply lacked as null',
+      { id: '1', nickname: '小林', avatar: '' },
+      () => {},
+      { nickname: '小林', bio: null, location: null, gender: null },
+    ],
+    [
+      'what the user set, even where the reply had nothing',
+      { id: '1', nickname: '小林' },
+      (controller) => {
+        controller.setField('bio', '');
+        controller.setGender('未设置');
+      },
+      { nickname: '小林', bio: '', location: null, gender: '未设置' },
+    ],
+    [
+      'every loaded field, emptied ones included',
+      { id: '1', nickname: '小林', bio: '简介', location: '', gender: 'male' },
+      (controller) => controller.setField('bio', ' '),
+      { nickname: '小林', bio: '', location: '', gender: '男' },
+    ],
+  ])('sends %s', async (_name, data, edit, sent) => {
     const client = new ApiClient();
     await client.init(server.baseUrl);
-    server.script = () => ({
-      body: { code: 200, message: 'ok', data: { id: '1', nickname: '小林', avatar: '' } },
-    });
+    server.script = profileReply(data);
     const controller = new EditProfileController(deps({ client }));
     await controller._loadCurrentProfile();
+    edit(controller);
     server.requests.length = 0;
     await controller._saveProfile();
     expect(server.requests.map((request) => [request.method, request.json])).toEqual([
-      ['PUT', { nickname: '小林', bio: '', location: '', gender: '未设置' }],
+      ['PUT', sent],
     ]);
+  });
+
+  it('sends nothing after an unsuccessful load reply', async () => {
+    const client = new ApiClient();
+    await client.init(server.baseUrl);
+    server.script = () => ({ body: { code: 500, message: '服务器错误', data: null } });
+    const controller = new EditProfileController(deps({ client }));
+    await controller._loadCurrentProfile();
+    expect(controller.state.value.loadFailed).toBe(true);
+    controller.setField('nickname', 'Alice2');
+    server.requests.length = 0;
+    await expect(controller._saveProfile()).resolves.toBe(false);
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -284,6 +337,7 @@ describe('the avatar', () => {
       },
     });
     const controller = new EditProfileController(fake);
+    await controller._loadCurrentProfile();
     controller.setField('nickname', '小林');
     await controller._pickImage('camera');
     expect(options).toEqual([{ source: 'camera', maxWidth: 256, maxHeight: 256, quality: 80 }]);
@@ -312,6 +366,7 @@ describe('the avatar', () => {
   ])('reports %s, keeps the picture without URL and refuses a save', async (_n, over, text) => {
     const fake = deps(over);
     const controller = new EditProfileController(fake);
+    await controller._loadCurrentProfile();
     controller.setField('nickname', '小林');
     await controller._pickImage('gallery');
     expect(toast()).toEqual(errorToast(text));
@@ -332,6 +387,7 @@ describe('the avatar', () => {
     jest.useFakeTimers();
     const fake = deps({ upload: () => new Promise(() => {}) });
     const controller = new EditProfileController(fake);
+    await controller._loadCurrentProfile();
     controller.setField('nickname', '小林');
     const picking = controller._pickImage('gallery');
     await jest.advanceTimersByTimeAsync(0);

@@ -18,11 +18,12 @@ export const avatarPickOptions = { maxWidth: 256, maxHeight: 256, quality: 80 } 
 export interface EditProfileDeps {
   client: {
     getCurrentUserProfile(): Promise<ApiResponse<JsonMap>>;
+    /** An absent text is sent as JSON null, which leaves the stored value as it is. */
     updateUserProfile(
-      nickname: string,
-      bio: string,
-      location: string,
-      gender: string,
+      nickname: string | undefined,
+      bio: string | undefined,
+      location: string | undefined,
+      gender: string | undefined,
       avatarUrl?: string,
     ): Promise<ApiResponse<JsonMap>>;
   };
@@ -41,9 +42,13 @@ export interface EditProfileSnapshot {
   isUploadingAvatar: boolean;
   isSaving: boolean;
   isLoading: boolean;
+  /** The last load did not produce a profile: the form is not shown and cannot be saved. */
+  loadFailed: boolean;
   /** The nickname's validation message from the last save, if it failed. */
   nicknameError: string | null;
 }
+
+type ProfileField = 'nickname' | 'bio' | 'location' | 'gender';
 
 const initialSnapshot: EditProfileSnapshot = {
   nickname: '',
@@ -55,8 +60,14 @@ const initialSnapshot: EditProfileSnapshot = {
   isUploadingAvatar: false,
   isSaving: false,
   isLoading: true,
+  loadFailed: false,
   nicknameError: null,
 };
+
+/** Whether "保存" may run: only over a profile that has loaded. */
+export function canSave(snapshot: EditProfileSnapshot): boolean {
+  return !snapshot.isLoading && !snapshot.loadFailed;
+}
 
 /** A failure the form raises itself from a refused reply or a missing value. */
 export class EditProfileFailure extends Error {
@@ -120,6 +131,13 @@ export class EditProfileController {
   private _shown = true;
   /** Counts picks, so only the latest picture's upload sets the avatar. */
   private _pickSequence = 0;
+  /** Counts loads, so only the latest one fills the form. */
+  private _loadSequence = 0;
+  /**
+   * Fields the loaded profile held or the user set. Any other field is sent as absent, which
+   * leaves it as stored: an empty box is not taken for a wish to erase what the reply lacked.
+   */
+  private readonly _known = new Set<ProfileField>();
 
   constructor(private readonly deps: EditProfileDeps) {}
 
@@ -137,23 +155,32 @@ export class EditProfileController {
   }
 
   setField(field: 'nickname' | 'bio' | 'location', value: string): void {
+    this._known.add(field);
     this._set({ [field]: value });
   }
 
   setGender(gender: string): void {
+    this._known.add('gender');
     this._set({ gender });
   }
 
   async _loadCurrentProfile(): Promise<void> {
+    const load = ++this._loadSequence;
+    this._set({ isLoading: true, loadFailed: false });
     try {
       const response = await this.deps.client.getCurrentUserProfile();
-      if (!this._shown) return;
+      if (!this._shown || load !== this._loadSequence) return;
       if (!isSuccess(response) || !isJsonMap(response.data)) {
-        this._set({ isLoading: false });
+        this._set({ isLoading: false, loadFailed: true });
         return;
       }
       const data: JsonMap = { ...response.data };
       const profile = UserProfileModel.fromJson(data);
+      this._known.clear();
+      if (profile.nickname !== null) this._known.add('nickname');
+      if (profile.bio !== null) this._known.add('bio');
+      if (profile.location !== null) this._known.add('location');
+      if (data.gender !== null && data.gender !== undefined) this._known.add('gender');
       this._set({
         nickname: profile.nickname?.trim() ?? '',
         bio: profile.bio?.trim() ?? '',
@@ -164,8 +191,8 @@ export class EditProfileController {
       });
     } catch (error) {
       logger.error('加载个人信息失败: ' + textOf(error));
-      if (!this._shown) return;
-      this._set({ isLoading: false });
+      if (!this._shown || load !== this._loadSequence) return;
+      this._set({ isLoading: false, loadFailed: true });
       AppToast.error('加载个人信息失败，请重试');
     }
   }
@@ -224,6 +251,7 @@ export class EditProfileController {
   /** Resolves true when the profile was saved and the screen should close. */
   async _saveProfile(): Promise<boolean> {
     const snapshot = this.state.value;
+    if (!canSave(snapshot)) return false;
     const nicknameError = validateNickname(snapshot.nickname);
     this._set({ nicknameError });
     if (nicknameError !== null || snapshot.isSaving) return false;
@@ -254,11 +282,13 @@ export class EditProfileController {
     logger.log('  - gender: ' + gender);
     logger.log('  - avatarUrl: ' + String(avatarUrl));
     try {
+      const known = (field: ProfileField, value: string) =>
+        this._known.has(field) ? value : undefined;
       const response = await this.deps.client.updateUserProfile(
-        nickname,
-        bio,
-        location,
-        gender,
+        known('nickname', nickname),
+        known('bio', bio),
+        known('location', location),
+        known('gender', gender),
         // an empty avatar is no avatar: nothing is sent for it
         avatarUrl || undefined,
       );

@@ -5,18 +5,22 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
+import { checkPassword } from '@/widgets/auth/checkPassword';
 
-/** The first failed check of the three trimmed texts, or nothing when they may be sent. */
+/** The first failed check of the three passwords as typed, or nothing when they may be sent. */
 export function validatePasswordChange(
   current: string,
   next: string,
   confirm: string,
 ): string | undefined {
-  if (current === '') return '请输入当前密码';
-  if (next === '') return '请输入新密码';
-  if (next.length < 6) return '新密码至少 6 位';
-  if (next !== confirm) return '两次输入的新密码不一致';
-  return undefined;
+  return (
+    checkPassword(current, { empty: '请输入当前密码' }) ??
+    checkPassword(next, {
+      empty: '请输入新密码',
+      minLength: { length: 6, message: '新密码至少 6 位' },
+      sameAs: { other: confirm, message: '两次输入的新密码不一致' },
+    })
+  );
 }
 
 /**
@@ -36,21 +40,15 @@ export function ChangePasswordDialog({
   const [isSubmitting, setIsSubmitting] = useState(false);
 
   const _submit = async (): Promise<void> => {
-    const oldPassword = current.trim();
-    const newPassword = next.trim();
-    const confirmPassword = confirm.trim();
-    const problem = validatePasswordChange(oldPassword, newPassword, confirmPassword);
+    // sent as typed, like login and registration, so the password set here is the one that logs in
+    const problem = validatePasswordChange(current, next, confirm);
     if (problem !== undefined) {
       AppToast.error(problem);
       return;
     }
     setIsSubmitting(true);
     try {
-      const response = await ApiConfig.client.changePassword(
-        oldPassword,
-        newPassword,
-        confirmPassword,
-      );
+      const response = await ApiConfig.client.changePassword(current, next, confirm);
       if (!screenShown.current) return;
       onClose();
       if (response.isSuccess) AppToast.success('密码修改成功');

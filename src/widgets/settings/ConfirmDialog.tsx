@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -6,7 +6,8 @@ import { AppTheme } from '@/theme/AppTheme';
 
 /**
  * A two-button dialog in the Paper portal layer, so toasts still draw above it. Tapping outside
- * runs `onCancel` unless `dismissable` is false.
+ * runs `onCancel` unless `dismissable` is false. While the action that `onConfirm` starts runs
+ * (until its promise settles), a further confirm is ignored.
  */
 export function ConfirmDialog({
   visible,
@@ -28,9 +29,25 @@ export function ConfirmDialog({
   confirmColor?: string;
   dismissable?: boolean;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm: () => void | Promise<void>;
   testID?: string;
 }) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  // a ref, not only state: a second click can land before the disabled button is drawn
+  const _confirm = async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onConfirm();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
     <Portal>
       <Dialog
@@ -52,7 +69,12 @@ export function ConfirmDialog({
           >
             {cancelLabel}
           </Button>
-          <Button accessibilityLabel={confirmLabel} textColor={confirmColor} onPress={onConfirm}>
+          <Button
+            accessibilityLabel={confirmLabel}
+            textColor={confirmColor}
+            disabled={busy}
+            onPress={() => void _confirm()}
+          >
             {confirmLabel}
           </Button>
         </Dialog.Actions>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,10 @@ import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 
 import { SettingsAppBar } from './SettingsAppBar';
 
-/** The frame of the feedback and issue forms: title bar with the submit check, scrolling body. */
+/**
+ * The frame of the feedback and issue forms: title bar with the submit check, scrolling body.
+ * A second tap on the check while a submission runs does nothing.
+ */
 export function SupportFormPage({
   title,
   onBack,
@@ -17,16 +20,26 @@ export function SupportFormPage({
 }: {
   title: string;
   onBack: () => void;
-  onSubmit: () => void;
+  onSubmit: () => Promise<void>;
   children: ReactNode;
 }) {
   const size = useWindowDimensions();
+  const submitting = useRef(false);
+  const _submit = async (): Promise<void> => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await onSubmit();
+    } finally {
+      submitting.current = false;
+    }
+  };
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <SettingsAppBar
         title={title}
         onBack={onBack}
-        action={{ icon: 'check', label: '提交', onPress: onSubmit }}
+        action={{ icon: 'check', label: '提交', onPress: () => void _submit() }}
       />
       <DismissKeyboard>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
