@@ -9,6 +9,7 @@ import { isTablet } from '@/utils/responsive';
 
 import { AppToast } from './AppToast';
 import { DismissKeyboard } from './DismissKeyboard';
+import { FocusTrapView } from './FocusTrapView';
 
 interface OpenDialog {
   id: number;
@@ -86,8 +87,8 @@ function ReportDialogView() {
       style={styles.layer}
       contentContainerStyle={[styles.dialog, { maxWidth }]}
     >
-      <DismissKeyboard style={styles.content}>
-        <View testID="report-dialog">
+      <DismissKeyboard fill={false} style={styles.content}>
+        <FocusTrapView testID="report-dialog" accessibilityLabel="举报" onEscape={close}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>举报</Text>
             <Pressable
@@ -133,7 +134,7 @@ function ReportDialogView() {
               <Text style={styles.submitText}>提交</Text>
             </Pressable>
           </View>
-        </View>
+        </FocusTrapView>
       </DismissKeyboard>
     </Modal>
   );
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
   },
-  content: { flex: 0, padding: 24 },
+  content: { padding: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...AppTheme.textTheme.titleMedium, fontWeight: '600' },
   prompt: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.textSecondary, marginTop: 12 },
