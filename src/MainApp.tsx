@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shellOrder } from '@/platform/shellOrder';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { ResourcesScreen } from '@/screens/ResourcesScreen';
@@ -173,17 +174,23 @@ function MainAppState() {
   ];
   logger.log(`📱 screens 创建完成，数量: ${screens.length}`);
 
-  const page = (
-    <View style={styles.page}>
-      <ScreensBoundary currentIndex={currentIndex}>
-        <IndexedStack index={currentIndex}>{screens}</IndexedStack>
-      </ScreensBoundary>
-      <BottomNavBar
-        currentIndex={currentIndex}
-        onTap={(index) => void _onTabTapped(index)}
-        unreadCount={unreadCount}
-      />
-    </View>
+  const pages = (
+    <ScreensBoundary key="pages" currentIndex={currentIndex}>
+      <IndexedStack index={currentIndex}>{screens}</IndexedStack>
+    </ScreensBoundary>
+  );
+  const bar = (
+    <BottomNavBar
+      key="bar"
+      currentIndex={currentIndex}
+      onTap={(index) => void _onTabTapped(index)}
+      unreadCount={unreadCount}
+    />
+  );
+  const page = shellOrder.barFirst ? (
+    <View style={[styles.page, styles.barFirst]}>{[bar, pages]}</View>
+  ) : (
+    <View style={styles.page}>{[pages, bar]}</View>
   );
   logger.log('✅ MainApp build 成功完成');
   return page;
@@ -277,6 +284,7 @@ class ShellBoundary extends Component<{ children: ReactNode }, BoundaryState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  barFirst: { flexDirection: 'column-reverse' },
   fill: { flex: 1 },
   shown: { display: 'flex' },
   hidden: { display: 'none' },

@@ -213,7 +213,7 @@ export const PostCard = memo(function PostCard({
     if (tag) {
       // A tag chip has no action, and a tap on it does not open the post either.
       return (
-        <Pressable accessible={false} onPress={ignoreTap} style={styles.chip}>
+        <Pressable accessible={false} tabIndex={-1} onPress={ignoreTap} style={styles.chip}>
           <Text style={styles.chipText}>{tag.toUpperCase()}</Text>
         </Pressable>
       );
@@ -280,7 +280,7 @@ export const PostCard = memo(function PostCard({
       {images.length > 0 && <PostImageGrid images={images} />}
       <View style={styles.actions}>
         {/* The comment count is shown only; a tap on it does nothing. */}
-        <Pressable accessible={false} onPress={ignoreTap} style={styles.comments}>
+        <Pressable accessible={false} tabIndex={-1} onPress={ignoreTap} style={styles.comments}>
           <MaterialIcons name="chat-bubble-outline" size={18} color={AppTheme.colors.muted} />
           <Text style={styles.count}>{String(shown.comments)}</Text>
         </Pressable>
