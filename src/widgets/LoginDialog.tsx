@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   link: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.primary },
   loginButton: { marginTop: 16, borderRadius: 8, backgroundColor: AppTheme.colors.primary },
-  loginLabel: { color: '#FFFFFF' },
+  loginLabel: AppTheme.filledButtonLabel,
   loginButtonDisabled: { opacity: 0.6 },
   loginButtonContent: { height: 48 },
   registerRow: {

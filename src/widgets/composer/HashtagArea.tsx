@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
   chipRemove: { marginLeft: 4 },
   field: {
     ...AppTheme.textTheme.bodyMedium,
+    ...AppTheme.noFocusRing,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppTheme.colors.border,
