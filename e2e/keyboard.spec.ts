@@ -178,3 +178,32 @@ test('every focus stop on home, post detail and app detail has a role and a name
   await expect(appDetail(page).getByTestId('app-detail-name')).toHaveText(app.name);
   expect(await unnamedFocusStops(page)).toEqual([]);
 });
+
+test('the image carousel pages with the arrow keys and with its dots', async ({ page }) => {
+  const reply = await page.request.get(`${apiOrigin}/v1/posts/1`);
+  const body = await reply.json();
+  const images = [1, 2, 3].map((n) => `${apiOrigin}/cos/none/${n}.png`);
+  await page.route('**/v1/posts/1', (route) =>
+    route.fulfill({ json: { ...body, data: { ...body.data, images } } }),
+  );
+  await page.goto('/post/1');
+  const carousel = postDetail(page).getByTestId('post-image-carousel');
+  const current = postDetail(page).getByTestId('post-image-dot-current');
+  const scrolled = () =>
+    carousel.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+  await expect(current).toHaveAttribute('aria-label', '查看第 1 张图片');
+
+  await carousel.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(current).toHaveAttribute('aria-label', '查看第 2 张图片');
+  await expect.poll(scrolled).toBe(1);
+
+  await postDetail(page).getByRole('button', { name: '查看第 3 张图片' }).click();
+  await expect(current).toHaveAttribute('aria-label', '查看第 3 张图片');
+  await expect.poll(scrolled).toBe(2);
+  await page.keyboard.press('ArrowRight');
+  await expect(current).toHaveAttribute('aria-label', '查看第 3 张图片');
+  await page.keyboard.press('ArrowLeft');
+  await expect(current).toHaveAttribute('aria-label', '查看第 2 张图片');
+  await expect.poll(scrolled).toBe(1);
+});
