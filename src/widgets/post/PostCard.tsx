@@ -140,7 +140,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
   };
 
   const active = shown.isLiked;
-  const colour = active ? AppTheme.colors.primary : AppTheme.colors.muted;
+  const colour = active ? AppTheme.colors.primary : AppTheme.colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -281,7 +281,11 @@ export const PostCard = memo(function PostCard({
       <View style={styles.actions}>
         {/* The comment count is shown only; a tap on it does nothing. */}
         <Pressable accessible={false} tabIndex={-1} onPress={ignoreTap} style={styles.comments}>
-          <MaterialIcons name="chat-bubble-outline" size={18} color={AppTheme.colors.muted} />
+          <MaterialIcons
+            name="chat-bubble-outline"
+            size={18}
+            color={AppTheme.colors.textSecondary}
+          />
           <Text style={styles.count}>{String(shown.comments)}</Text>
         </Pressable>
         <LikeButton
@@ -356,7 +360,7 @@ const styles = StyleSheet.create({
   },
   author: { flex: 1, marginLeft: 8 },
   name: { ...AppTheme.textTheme.bodySmall, fontWeight: '500' },
-  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.muted },
+  time: { ...AppTheme.textTheme.labelSmall },
   chip: {
     marginLeft: 8,
     paddingHorizontal: 8,
@@ -374,7 +378,7 @@ const styles = StyleSheet.create({
   fullText: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.primary, marginTop: 2 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   comments: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  count: { ...AppTheme.textTheme.labelLarge, color: AppTheme.colors.muted, marginLeft: 4 },
+  count: { ...AppTheme.textTheme.labelLarge, marginLeft: 4 },
   like: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   dialogText: { ...AppTheme.textTheme.bodyMedium },
