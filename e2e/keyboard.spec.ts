@@ -15,6 +15,7 @@ const loginDialog = (page: Page) => page.getByTestId('login-dialog');
 const rebuiltElsewhere = [
   '[data-testid="post-comment-row"]',
   ':has(> input[aria-label="评论内容"])',
+  ':has(> textarea[aria-label="评论内容"])',
 ];
 
 /** Every element a Tab press can reach that has no role or no accessible name, described. */
