@@ -208,3 +208,37 @@ test('the image carousel pages with the arrow keys and with its dots', async ({ 
   await expect(current).toHaveAttribute('aria-label', '查看第 2 张图片');
   await expect.poll(scrolled).toBe(1);
 });
+
+test('filled buttons use Title Small, hints 13 px, and a pill field rings its pill', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  const label = loginDialog(page)
+    .getByRole('button', { name: '登录', exact: true })
+    .getByText('登录', { exact: true });
+  const font = await label.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.fontSize, style.fontWeight];
+  });
+  expect(font).toEqual(['17px', '600']);
+  const email = loginDialog(page).getByLabel('邮箱', { exact: true });
+  expect(
+    await email.evaluate((element) => getComputedStyle(element, '::placeholder').fontSize),
+  ).toBe('13px');
+  await page.keyboard.press('Escape');
+
+  await page.goto('/search/rust');
+  const field = page.getByLabel('搜索关键词');
+  await expect(field).toHaveValue('rust');
+  await field.focus();
+  const rings = await field.evaluate((element) => {
+    const pill = element.parentElement!;
+    return {
+      field: getComputedStyle(element).outlineWidth,
+      pill: getComputedStyle(pill).outlineWidth,
+      corners: getComputedStyle(pill).borderTopLeftRadius,
+    };
+  });
+  expect(rings).toEqual({ field: '0px', pill: '2px', corners: '20px' });
+});
