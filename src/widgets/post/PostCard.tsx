@@ -15,6 +15,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 import { LoginDialog } from '@/widgets/LoginDialog';
 
 import { BookmarkButton } from './BookmarkButton';
@@ -312,25 +313,27 @@ export const PostCard = memo(function PostCard({
       {deleteMenuOpen && (
         <Portal>
           <Dialog visible onDismiss={() => setDeleteMenuOpen(false)}>
-            <Dialog.Title>删除动态</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>确定要删除这条动态吗？删除后无法恢复。</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button accessibilityLabel="取消" onPress={() => setDeleteMenuOpen(false)}>
-                取消
-              </Button>
-              <Button
-                accessibilityLabel="删除"
-                textColor={AppTheme.colors.error}
-                onPress={() => {
-                  setDeleteMenuOpen(false);
-                  onDelete?.();
-                }}
-              >
-                删除
-              </Button>
-            </Dialog.Actions>
+            <FocusTrapView accessibilityLabel="删除动态" onEscape={() => setDeleteMenuOpen(false)}>
+              <Dialog.Title>删除动态</Dialog.Title>
+              <Dialog.Content>
+                <Text style={styles.dialogText}>确定要删除这条动态吗？删除后无法恢复。</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button accessibilityLabel="取消" onPress={() => setDeleteMenuOpen(false)}>
+                  取消
+                </Button>
+                <Button
+                  accessibilityLabel="删除"
+                  textColor={AppTheme.colors.error}
+                  onPress={() => {
+                    setDeleteMenuOpen(false);
+                    onDelete?.();
+                  }}
+                >
+                  删除
+                </Button>
+              </Dialog.Actions>
+            </FocusTrapView>
           </Dialog>
         </Portal>
       )}
