@@ -50,3 +50,14 @@ test('a path to a post that does not exist falls back to the home tab', async ({
   await expect(detail(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('Back with the report dialog open takes the dialog along with the post', async ({ page }) => {
+  await openFirstPost(page);
+  await detail(page).getByRole('button', { name: '举报', exact: true }).click();
+  await expect(page.getByTestId('report-dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('report-dialog')).toHaveCount(0);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+});

@@ -106,7 +106,12 @@ export function LoginDialogHost() {
       close(undefined);
       return true;
     });
-    return () => subscription.remove();
+    // a change of screen (the browser's Back among them) takes the dialog with it
+    const unsubscribe = navigationRef.addListener('state', () => close(undefined));
+    return () => {
+      subscription.remove();
+      unsubscribe();
+    };
   }, [dialog]);
 
   if (dialog === null) return null;

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { navigationRef } from '@/navigation/navigationRef';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
@@ -54,6 +55,11 @@ export class ReportDialog {
 /** Draws the open report dialog in the Paper portal layer, below toasts. */
 export function ReportDialogHost() {
   const dialog = useObservable(openDialog);
+  useEffect(() => {
+    if (dialog === null) return;
+    // a change of screen (the browser's Back among them) takes the dialog with it
+    return navigationRef.addListener('state', close);
+  }, [dialog]);
   if (dialog === null) return null;
   return (
     <Portal>
