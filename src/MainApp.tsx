@@ -187,11 +187,8 @@ function MainAppState() {
       unreadCount={unreadCount}
     />
   );
-  const page = shellOrder.barFirst ? (
-    <View style={[styles.page, styles.barFirst]}>{[bar, pages]}</View>
-  ) : (
-    <View style={styles.page}>{[pages, bar]}</View>
-  );
+  // the bar floats over the pages, so the element order changes only the keyboard order
+  const page = <View style={styles.page}>{shellOrder.barFirst ? [bar, pages] : [pages, bar]}</View>;
   logger.log('✅ MainApp build 成功完成');
   return page;
 }
@@ -284,7 +281,6 @@ class ShellBoundary extends Component<{ children: ReactNode }, BoundaryState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  barFirst: { flexDirection: 'column-reverse' },
   fill: { flex: 1 },
   shown: { display: 'flex' },
   hidden: { display: 'none' },
