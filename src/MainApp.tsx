@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shellOrder } from '@/platform/shellOrder';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { ResourcesScreen } from '@/screens/ResourcesScreen';
@@ -173,18 +174,21 @@ function MainAppState() {
   ];
   logger.log(`📱 screens 创建完成，数量: ${screens.length}`);
 
-  const page = (
-    <View style={styles.page}>
-      <ScreensBoundary currentIndex={currentIndex}>
-        <IndexedStack index={currentIndex}>{screens}</IndexedStack>
-      </ScreensBoundary>
-      <BottomNavBar
-        currentIndex={currentIndex}
-        onTap={(index) => void _onTabTapped(index)}
-        unreadCount={unreadCount}
-      />
-    </View>
+  const pages = (
+    <ScreensBoundary key="pages" currentIndex={currentIndex}>
+      <IndexedStack index={currentIndex}>{screens}</IndexedStack>
+    </ScreensBoundary>
   );
+  const bar = (
+    <BottomNavBar
+      key="bar"
+      currentIndex={currentIndex}
+      onTap={(index) => void _onTabTapped(index)}
+      unreadCount={unreadCount}
+    />
+  );
+  // the bar floats over the pages, so the element order changes only the keyboard order
+  const page = <View style={styles.page}>{shellOrder.barFirst ? [bar, pages] : [pages, bar]}</View>;
   logger.log('✅ MainApp build 成功完成');
   return page;
 }

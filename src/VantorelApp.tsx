@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { AppTheme } from './theme/AppTheme';
 import { AppToastHost } from './widgets/AppToast';
@@ -42,6 +43,7 @@ export function VantorelApp() {
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
           >

@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { ApiEnvironmentConfig } from '@/config/ApiEnvironmentConfig';
+import { hintStyle } from '@/platform/hintStyle';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { Observable, useObservable } from '@/state/Observable';
+import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 
 import { VantorelApp } from './VantorelApp';
@@ -51,6 +53,7 @@ export async function main(): Promise<void> {
   // Native hosts look the root component up as soon as the bundle has run, so it registers now
   // and draws nothing until the steps below let it.
   registerRootComponent(StartUpGate);
+  hintStyle.install(AppTheme.textTheme.labelLarge.fontSize);
 
   await SensitiveWordService.preload();
 

@@ -36,6 +36,7 @@ import { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 
+import { RestoreFromPath } from './restoreFromPath';
 import type { RootStackParamList } from './RootStackParamList';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,7 +64,13 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="MainApp"
       screenOptions={{ headerShown: false, contentStyle: styles.content }}
-      screenLayout={({ children }) => <RouteWrapper>{children}</RouteWrapper>}
+      screenLayout={({ children, route, navigation }) => (
+        <RouteWrapper>
+          <RestoreFromPath route={route} navigation={navigation}>
+            {children}
+          </RestoreFromPath>
+        </RouteWrapper>
+      )}
     >
       <Stack.Screen name="MainApp" component={MainApp} />
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />

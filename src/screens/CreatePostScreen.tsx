@@ -282,6 +282,11 @@ const styles = StyleSheet.create({
   publishOff: { backgroundColor: '#E5E7EB' },
   body: { paddingBottom: 32 },
   form: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { ...AppTheme.textTheme.titleMedium, paddingVertical: 10 },
-  content: { ...AppTheme.textTheme.bodyLarge, minHeight: 5 * 16 * 1.4 + 20, paddingVertical: 10 },
+  title: { ...AppTheme.textTheme.titleMedium, ...AppTheme.noFocusRing, paddingVertical: 10 },
+  content: {
+    ...AppTheme.textTheme.bodyLarge,
+    ...AppTheme.noFocusRing,
+    minHeight: 5 * 16 * 1.4 + 20,
+    paddingVertical: 10,
+  },
 });

@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   },
   submit: { marginTop: 8, borderRadius: 12, backgroundColor: AppTheme.colors.primary },
   submitContent: { height: 52 },
-  buttonLabel: { color: '#FFFFFF' },
+  buttonLabel: AppTheme.filledButtonLabel,
   disabled: { opacity: 0.5 },
   resend: { marginTop: 12, alignSelf: 'center' },
 });

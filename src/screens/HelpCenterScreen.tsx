@@ -13,6 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFocusRing } from '@/hooks/useFocusRing';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -126,9 +127,10 @@ function QuestionItem({ question, answer }: { question: string; answer: string }
 export function HelpCenterScreen({ navigation }: Props) {
   const size = useWindowDimensions();
   const [query, setQuery] = useState('');
+  const searchRing = useFocusRing();
 
   const _buildSearchBar = () => (
-    <View style={styles.search}>
+    <View style={[styles.search, searchRing.boxStyle]}>
       <MaterialIcons name="search" size={20} color={AppTheme.colors.muted} />
       <TextInput
         value={query}
@@ -136,6 +138,8 @@ export function HelpCenterScreen({ navigation }: Props) {
         placeholder="搜索问题..."
         placeholderTextColor={AppTheme.colors.muted}
         accessibilityLabel="搜索问题"
+        onFocus={searchRing.onFocus}
+        onBlur={searchRing.onBlur}
         style={styles.searchField}
       />
     </View>
@@ -195,7 +199,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppTheme.colors.surface,
   },
-  searchField: { ...AppTheme.textTheme.bodyMedium, flex: 1, paddingVertical: 10, marginLeft: 8 },
+  searchField: {
+    ...AppTheme.textTheme.bodyMedium,
+    ...AppTheme.noFocusRing,
+    flex: 1,
+    paddingVertical: 10,
+    marginLeft: 8,
+  },
   category: { marginTop: 20 },
   categoryHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   categoryTitle: { ...AppTheme.textTheme.titleMedium, fontSize: 16 },

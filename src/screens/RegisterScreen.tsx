@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.primary,
   },
   sendButtonContent: { height: 48 },
-  buttonLabel: { color: '#FFFFFF' },
+  buttonLabel: AppTheme.filledButtonLabel,
   disabled: { opacity: 0.5 },
   submit: { marginTop: 8, borderRadius: 12, backgroundColor: AppTheme.colors.primary },
   submitContent: { height: 52 },

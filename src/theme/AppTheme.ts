@@ -2,7 +2,7 @@
 import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 type Weight = '400' | '500' | '600';
@@ -132,6 +132,17 @@ export const AppTheme = {
   get textTheme(): Record<TypeScaleKey, TextThemeStyle> {
     return (cachedText ??= _buildTextTheme());
   },
+  /** The label of a filled (raised) button: Title Small in the button's foreground. */
+  get filledButtonLabel(): TextStyle {
+    return { ...AppTheme.textTheme.titleSmall, color: palette.onPrimary };
+  },
+  /** The keyboard focus ring of a field's box in the browser, following its corners. */
+  focusRing: Platform.select<ViewStyle>({
+    web: { outlineColor: palette.primary, outlineStyle: 'solid', outlineWidth: 2 },
+    default: {},
+  }),
+  /** A field drawn without a border of its own shows no browser ring. */
+  noFocusRing: { outlineWidth: 0 } satisfies ViewStyle,
   colors: palette,
   fontAssets: {
     Manrope_400Regular,

@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // above the pages also where it comes first in the element order
+    zIndex: 1,
     minHeight: 80,
     maxHeight: 100,
     paddingTop: 8,

@@ -6,11 +6,21 @@ import { keyboardControl } from '@/platform/keyboard';
 /**
  * A tap on an empty part of the child closes the keyboard. Controls inside (buttons, text fields,
  * list items) claim their touches first, so they keep working and never count as such a tap.
+ * `fill={false}` sizes it to its content, as a dialog or sheet needs: a `flex: 0` style would
+ * collapse it to its padding in the browser, where `flex: 0` means a basis of 0 %.
  */
-export function DismissKeyboard({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+export function DismissKeyboard({
+  children,
+  style,
+  fill = true,
+}: {
+  children: ReactNode;
+  style?: ViewStyle;
+  fill?: boolean;
+}) {
   return (
     <View
-      style={[styles.fill, style]}
+      style={[fill && styles.fill, style]}
       // bubble phase only: any child that wants the touch wins
       onStartShouldSetResponder={(event: GestureResponderEvent) =>
         !keyboardControl.isTextEntryTarget(event.nativeEvent.target)

@@ -25,6 +25,7 @@ import { checkPassword } from '@/widgets/auth/checkPassword';
 
 import { AppToast } from './AppToast';
 import { DismissKeyboard } from './DismissKeyboard';
+import { FocusTrapView } from './FocusTrapView';
 
 // The stored pattern's `[\w-\.]` is no valid class under JavaScript's unicode rules; `[\w.-]` is the same set.
 const _emailReg = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -105,7 +106,12 @@ export function LoginDialogHost() {
       close(undefined);
       return true;
     });
-    return () => subscription.remove();
+    // a change of screen (the browser's Back among them) takes the dialog with it
+    const unsubscribe = navigationRef.addListener('state', () => close(undefined));
+    return () => {
+      subscription.remove();
+      unsubscribe();
+    };
   }, [dialog]);
 
   if (dialog === null) return null;
@@ -201,8 +207,13 @@ function LoginDialogState() {
   const blocked = isLoading || countdown > 0;
 
   return (
-    <View style={[styles.card, { maxWidth }]} accessibilityViewIsModal testID="login-dialog">
-      <DismissKeyboard style={styles.content}>
+    <FocusTrapView
+      style={[styles.card, { maxWidth }]}
+      accessibilityLabel="登录"
+      onEscape={() => close(undefined)}
+      testID="login-dialog"
+    >
+      <DismissKeyboard fill={false} style={styles.content}>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
             登录
@@ -309,7 +320,7 @@ function LoginDialogState() {
           </Text>
         </View>
       </DismissKeyboard>
-    </View>
+    </FocusTrapView>
   );
 }
 
@@ -322,7 +333,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.16)',
   },
-  content: { flex: 0, padding: 24 },
+  content: { padding: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...AppTheme.textTheme.titleLarge },
   closeButton: { margin: 0, marginRight: -8 },
@@ -331,7 +342,7 @@ const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   link: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.primary },
   loginButton: { marginTop: 16, borderRadius: 8, backgroundColor: AppTheme.colors.primary },
-  loginLabel: { color: '#FFFFFF' },
+  loginLabel: AppTheme.filledButtonLabel,
   loginButtonDisabled: { opacity: 0.6 },
   loginButtonContent: { height: 48 },
   registerRow: {

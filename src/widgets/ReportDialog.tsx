@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { navigationRef } from '@/navigation/navigationRef';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
 
 import { AppToast } from './AppToast';
 import { DismissKeyboard } from './DismissKeyboard';
+import { FocusTrapView } from './FocusTrapView';
 
 interface OpenDialog {
   id: number;
@@ -53,6 +55,11 @@ export class ReportDialog {
 /** Draws the open report dialog in the Paper portal layer, below toasts. */
 export function ReportDialogHost() {
   const dialog = useObservable(openDialog);
+  useEffect(() => {
+    if (dialog === null) return;
+    // a change of screen (the browser's Back among them) takes the dialog with it
+    return navigationRef.addListener('state', close);
+  }, [dialog]);
   if (dialog === null) return null;
   return (
     <Portal>
@@ -86,8 +93,8 @@ function ReportDialogView() {
       style={styles.layer}
       contentContainerStyle={[styles.dialog, { maxWidth }]}
     >
-      <DismissKeyboard style={styles.content}>
-        <View testID="report-dialog">
+      <DismissKeyboard fill={false} style={styles.content}>
+        <FocusTrapView testID="report-dialog" accessibilityLabel="举报" onEscape={close}>
           <View style={styles.titleRow}>
             <Text style={styles.title}>举报</Text>
             <Pressable
@@ -133,7 +140,7 @@ function ReportDialogView() {
               <Text style={styles.submitText}>提交</Text>
             </Pressable>
           </View>
-        </View>
+        </FocusTrapView>
       </DismissKeyboard>
     </Modal>
   );
@@ -149,7 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
   },
-  content: { flex: 0, padding: 24 },
+  content: { padding: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...AppTheme.textTheme.titleMedium, fontWeight: '600' },
   prompt: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.textSecondary, marginTop: 12 },

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
-export const hashtagHint = '输入话题，例如：#TypeScript #独立开发（按空格或回车添加）';
+// The example stays short so that the whole hint fits one line of a 390 px phone.
+export const hashtagHint = '输入话题，例如：#AI #独立开发（按空格或回车添加）';
 
 interface Props {
   hashtags: readonly string[];
@@ -68,6 +69,7 @@ const styles = StyleSheet.create({
   chipRemove: { marginLeft: 4 },
   field: {
     ...AppTheme.textTheme.bodyMedium,
+    ...AppTheme.noFocusRing,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppTheme.colors.border,

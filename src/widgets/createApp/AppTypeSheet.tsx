@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 
 import { appTypeOptions } from './createAppRules';
 
@@ -29,7 +30,7 @@ export function AppTypeSheet({ visible, selected, onSelect, onDismiss }: Props) 
       >
         {constrainModalSheetWidth(
           size,
-          <View style={styles.sheet} testID="app-type-sheet">
+          <FocusTrapView style={styles.sheet} testID="app-type-sheet" onEscape={onDismiss}>
             <View style={styles.handle} />
             <Text style={styles.title}>选择类型</Text>
             {appTypeOptions.map((option) => (
@@ -41,7 +42,7 @@ export function AppTypeSheet({ visible, selected, onSelect, onDismiss }: Props) 
                 onPress={() => onSelect(option.value)}
               />
             ))}
-          </View>,
+          </FocusTrapView>,
         )}
       </Modal>
     </Portal>

@@ -6,6 +6,7 @@ import { Modal, Portal } from 'react-native-paper';
 import type { ImageSource } from '@/platform/imagePicker';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,12 +55,12 @@ export function AvatarSourceSheet({
       >
         {constrainModalSheetWidth(
           size,
-          <View style={styles.sheet} testID="avatar-source-sheet">
+          <FocusTrapView style={styles.sheet} testID="avatar-source-sheet" onEscape={onDismiss}>
             <Row icon="photo-library" text="从相册选择" onPress={() => onPick('gallery')} />
             <Row icon="camera-alt" text="拍照" onPress={() => onPick('camera')} />
             <View style={styles.divider} />
             <Row icon={null} text="取消" onPress={onDismiss} />
-          </View>,
+          </FocusTrapView>,
         )}
       </Modal>
     </Portal>

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   tab: { marginRight: 24, paddingTop: 8, alignItems: 'center' },
   label: { ...AppTheme.textTheme.bodyLarge, paddingBottom: 6 },
   selectedLabel: { fontFamily: AppTheme.textTheme.titleSmall.fontFamily, fontWeight: '600' },
-  idleLabel: { color: AppTheme.colors.muted },
+  idleLabel: { color: AppTheme.colors.textSecondary },
   underline: { height: 3, width: 20, borderRadius: 2, backgroundColor: 'transparent' },
   selectedUnderline: { backgroundColor: AppTheme.colors.primary },
 });

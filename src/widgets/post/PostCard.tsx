@@ -15,6 +15,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 import { LoginDialog } from '@/widgets/LoginDialog';
 
 import { BookmarkButton } from './BookmarkButton';
@@ -140,7 +141,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
   };
 
   const active = shown.isLiked;
-  const colour = active ? AppTheme.colors.primary : AppTheme.colors.muted;
+  const colour = active ? AppTheme.colors.primary : AppTheme.colors.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -213,7 +214,7 @@ export const PostCard = memo(function PostCard({
     if (tag) {
       // A tag chip has no action, and a tap on it does not open the post either.
       return (
-        <Pressable accessible={false} onPress={ignoreTap} style={styles.chip}>
+        <Pressable accessible={false} tabIndex={-1} onPress={ignoreTap} style={styles.chip}>
           <Text style={styles.chipText}>{tag.toUpperCase()}</Text>
         </Pressable>
       );
@@ -280,8 +281,12 @@ export const PostCard = memo(function PostCard({
       {images.length > 0 && <PostImageGrid images={images} />}
       <View style={styles.actions}>
         {/* The comment count is shown only; a tap on it does nothing. */}
-        <Pressable accessible={false} onPress={ignoreTap} style={styles.comments}>
-          <MaterialIcons name="chat-bubble-outline" size={18} color={AppTheme.colors.muted} />
+        <Pressable accessible={false} tabIndex={-1} onPress={ignoreTap} style={styles.comments}>
+          <MaterialIcons
+            name="chat-bubble-outline"
+            size={18}
+            color={AppTheme.colors.textSecondary}
+          />
           <Text style={styles.count}>{String(shown.comments)}</Text>
         </Pressable>
         <LikeButton
@@ -308,25 +313,27 @@ export const PostCard = memo(function PostCard({
       {deleteMenuOpen && (
         <Portal>
           <Dialog visible onDismiss={() => setDeleteMenuOpen(false)}>
-            <Dialog.Title>删除动态</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>确定要删除这条动态吗？删除后无法恢复。</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button accessibilityLabel="取消" onPress={() => setDeleteMenuOpen(false)}>
-                取消
-              </Button>
-              <Button
-                accessibilityLabel="删除"
-                textColor={AppTheme.colors.error}
-                onPress={() => {
-                  setDeleteMenuOpen(false);
-                  onDelete?.();
-                }}
-              >
-                删除
-              </Button>
-            </Dialog.Actions>
+            <FocusTrapView accessibilityLabel="删除动态" onEscape={() => setDeleteMenuOpen(false)}>
+              <Dialog.Title>删除动态</Dialog.Title>
+              <Dialog.Content>
+                <Text style={styles.dialogText}>确定要删除这条动态吗？删除后无法恢复。</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button accessibilityLabel="取消" onPress={() => setDeleteMenuOpen(false)}>
+                  取消
+                </Button>
+                <Button
+                  accessibilityLabel="删除"
+                  textColor={AppTheme.colors.error}
+                  onPress={() => {
+                    setDeleteMenuOpen(false);
+                    onDelete?.();
+                  }}
+                >
+                  删除
+                </Button>
+              </Dialog.Actions>
+            </FocusTrapView>
           </Dialog>
         </Portal>
       )}
@@ -356,7 +363,7 @@ const styles = StyleSheet.create({
   },
   author: { flex: 1, marginLeft: 8 },
   name: { ...AppTheme.textTheme.bodySmall, fontWeight: '500' },
-  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.muted },
+  time: { ...AppTheme.textTheme.labelSmall },
   chip: {
     marginLeft: 8,
     paddingHorizontal: 8,
@@ -374,7 +381,7 @@ const styles = StyleSheet.create({
   fullText: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.primary, marginTop: 2 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   comments: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  count: { ...AppTheme.textTheme.labelLarge, color: AppTheme.colors.muted, marginLeft: 4 },
+  count: { ...AppTheme.textTheme.labelLarge, marginLeft: 4 },
   like: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   dialogText: { ...AppTheme.textTheme.bodyMedium },

@@ -11,6 +11,7 @@ import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { composerPostTypes } from '@/widgets/composer/composerRules';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 import { LoginDialog } from '@/widgets/LoginDialog';
 
 interface OpenSheet {
@@ -97,7 +98,7 @@ export function PostTypeSheetHost() {
 function PostTypeSheet() {
   const [pressed, setPressed] = useState<string | null>(null);
   return (
-    <View style={styles.sheet} testID="post-type-sheet">
+    <FocusTrapView style={styles.sheet} testID="post-type-sheet" onEscape={() => close(undefined)}>
       <View style={styles.grabBar} />
       {composerPostTypes.map((option) => (
         <Pressable
@@ -131,7 +132,7 @@ function PostTypeSheet() {
         </Pressable>
       ))}
       <View style={styles.bottomSpace} />
-    </View>
+    </FocusTrapView>
   );
 }
 

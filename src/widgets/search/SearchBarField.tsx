@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFocusRing } from '@/hooks/useFocusRing';
 import { AppTheme } from '@/theme/AppTheme';
 
 export interface SearchBarFieldProps {
@@ -12,8 +13,9 @@ export interface SearchBarFieldProps {
 
 /** The search field in a grey pill; the search button shows only with a keyword. */
 export function SearchBarField({ value, onChangeText, onSearch, autoFocus }: SearchBarFieldProps) {
+  const ring = useFocusRing();
   return (
-    <View style={styles.pill}>
+    <View style={[styles.pill, ring.boxStyle]}>
       <MaterialIcons name="search" size={20} color={AppTheme.colors.muted} />
       <TextInput
         accessibilityLabel="搜索关键词"
@@ -25,6 +27,8 @@ export function SearchBarField({ value, onChangeText, onSearch, autoFocus }: Sea
         returnKeyType="search"
         autoFocus={autoFocus}
         numberOfLines={1}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         style={styles.input}
       />
       {value.trim() ? (
@@ -55,6 +59,7 @@ const styles = StyleSheet.create({
   },
   input: {
     ...AppTheme.textTheme.bodyMedium,
+    ...AppTheme.noFocusRing,
     flex: 1,
     marginLeft: 8,
     paddingVertical: 0,

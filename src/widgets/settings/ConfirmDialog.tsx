@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 
 /**
  * A two-button dialog in the Paper portal layer, so toasts still draw above it. Tapping outside
@@ -57,27 +58,32 @@ export function ConfirmDialog({
         style={styles.dialog}
         testID={testID}
       >
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel={cancelLabel}
-            textColor={AppTheme.colors.textSecondary}
-            onPress={onCancel}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            accessibilityLabel={confirmLabel}
-            textColor={confirmColor}
-            disabled={busy}
-            onPress={() => void _confirm()}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <FocusTrapView
+          accessibilityLabel={typeof title === 'string' ? title : undefined}
+          onEscape={dismissable ? onCancel : undefined}
+        >
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.Content>
+            {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={cancelLabel}
+              textColor={AppTheme.colors.textSecondary}
+              onPress={onCancel}
+            >
+              {cancelLabel}
+            </Button>
+            <Button
+              accessibilityLabel={confirmLabel}
+              textColor={confirmColor}
+              disabled={busy}
+              onPress={() => void _confirm()}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </FocusTrapView>
       </Dialog>
     </Portal>
   );

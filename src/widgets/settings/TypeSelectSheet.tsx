@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 
 /** A bottom sheet of types; the current one carries a check mark. */
 export function TypeSelectSheet({
@@ -34,7 +35,7 @@ export function TypeSelectSheet({
       >
         {constrainModalSheetWidth(
           size,
-          <View style={styles.sheet} testID="type-select-sheet">
+          <FocusTrapView style={styles.sheet} testID="type-select-sheet" onEscape={onDismiss}>
             <Text style={styles.title}>{title}</Text>
             <View style={styles.rows}>
               {types.map((type) => (
@@ -58,7 +59,7 @@ export function TypeSelectSheet({
                 </Pressable>
               ))}
             </View>
-          </View>,
+          </FocusTrapView>,
         )}
       </Modal>
     </Portal>

@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 
+import { arrowKeys } from '@/platform/arrowKeys';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 
 export interface PostImageCarouselProps {
@@ -26,6 +29,21 @@ export function PostImageCarousel({
   currentIndex,
   onPageChanged,
 }: PostImageCarouselProps) {
+  const scroller = useRef<ScrollView>(null);
+  const paged = images.length >= 2;
+
+  const _goTo = (index: number) => {
+    const page = Math.min(Math.max(index, 0), images.length - 1);
+    scroller.current?.scrollTo({ x: page * size, animated: true });
+    if (page !== currentIndex) onPageChanged(page);
+  };
+
+  // Arrow keys page through the images while the carousel or one of its dots has the focus.
+  const box = useRef<View>(null);
+  arrowKeys.useArrowKeys(box, (step) => {
+    if (paged) _goTo(currentIndex + step);
+  });
+
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size <= 0) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / size);
@@ -34,9 +52,16 @@ export function PostImageCarousel({
   };
 
   return (
-    <View>
+    <View ref={box}>
       <ScrollView
+        ref={scroller}
         testID="post-image-carousel"
+        focusable={paged}
+        accessibilityLabel={
+          paged ? `第 ${currentIndex + 1} 张图片，共 ${images.length} 张` : undefined
+        }
+        aria-roledescription={paged ? '图片轮播' : undefined}
+        role={paged ? 'group' : undefined}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -66,11 +91,16 @@ export function PostImageCarousel({
           ),
         )}
       </ScrollView>
-      {images.length >= 2 && (
+      {paged && (
         <View style={styles.dots}>
           {images.map((_, index) => (
-            <View
+            <Pressable
               key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`查看第 ${index + 1} 张图片`}
+              accessibilityState={{ selected: index === currentIndex }}
+              hitSlop={6}
+              onPress={() => _goTo(index)}
               testID={index === currentIndex ? 'post-image-dot-current' : 'post-image-dot'}
               style={[
                 styles.dot,

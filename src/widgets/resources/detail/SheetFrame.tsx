@@ -4,7 +4,6 @@ import {
   Platform,
   StyleSheet,
   useWindowDimensions,
-  View,
   type ViewStyle,
 } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 
 export interface SheetFrameProps {
   testID: string;
@@ -39,12 +39,13 @@ export function SheetFrame({ testID, overlayLabel, onDismiss, children, style }:
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {constrainModalSheetWidth(
             size,
-            <View
+            <FocusTrapView
+              onEscape={onDismiss}
               testID={testID}
               style={[styles.sheet, { paddingBottom: 16 + insets.bottom }, style]}
             >
-              <DismissKeyboard style={styles.fit}>{children}</DismissKeyboard>
-            </View>,
+              <DismissKeyboard fill={false}>{children}</DismissKeyboard>
+            </FocusTrapView>,
           )}
         </KeyboardAvoidingView>
       </Modal>
@@ -62,5 +63,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  fit: { flex: 0 },
 });

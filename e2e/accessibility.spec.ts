@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+
+import { apiOrigin, expect, test } from './fixtures';
+
+const home = (page: Page) => page.getByTestId('tab-page-0');
+const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const postDetail = (page: Page) => page.getByTestId('post-detail-screen');
+const appDetail = (page: Page) => page.getByTestId('app-detail-screen');
+const loginDialog = (page: Page) => page.getByTestId('login-dialog');
+
+/**
+ * The comment rows and the comment field's box of the detail screens are being rebuilt elsewhere;
+ * their roles and names are checked with that work.
+ */
+const rebuiltElsewhere = [
+  '[data-testid="post-comment-row"]',
+  ':has(> input[aria-label="评论内容"])',
+  ':has(> textarea[aria-label="评论内容"])',
+];
+
+/** Every element a Tab press can reach that has no role or no accessible name, described. */
+async function unnamedFocusStops(page: Page): Promise<string[]> {
+  return page.evaluate((skipped) => {
+    const interactiveTags = /^(A|BUTTON|INPUT|TEXTAREA|SELECT)$/;
+    const nameOf = (element: HTMLElement): string => {
+      const label = element.getAttribute('aria-label');
+      if (label !== null && label.trim() !== '') return label;
+      const labelledBy = element.getAttribute('aria-labelledby');
+      if (labelledBy !== null) {
+        const text = labelledBy
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
+        if (text.trim() !== '') return text;
+      }
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        return element.labels?.[0]?.textContent ?? element.placeholder ?? '';
+      }
+      return element.textContent ?? '';
+    };
+    return Array.from(
+      document.querySelectorAll<HTMLElement>('[tabindex], a, button, input, textarea, select'),
+    )
+      .filter(
+        (element) =>
+          element.tabIndex >= 0 &&
+          !element.hasAttribute('disabled') &&
+          element.getClientRects().length > 0 &&
+          element.closest('[aria-hidden="true"]') === null &&
+          !skipped.some((selector) => element.matches(selector)),
+      )
+      .filter((element) => {
+        const role =
+          element.getAttribute('role') ??
+          (interactiveTags.test(element.tagName) ? element.tagName : '');
+        return role === '' || nameOf(element).trim() === '';
+      })
+      .map((element) => element.outerHTML.slice(0, 160));
+  }, rebuiltElsewhere);
+}
+
+async function tabUntil(page: Page, reached: () => Promise<boolean>, presses: number) {
+  for (let press = 1; press <= presses; press++) {
+    await page.keyboard.press('Tab');
+    if (await reached()) return press;
+  }
+  return undefined;
+}
+
+const focusedTabName = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.getAttribute('role') === 'tab'
+      ? document.activeElement.getAttribute('aria-label')
+      : null,
+  );
+
+test('the bottom bar is reached within 10 Tab presses with 20 cards loaded', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+  const presses = await tabUntil(page, async () => (await focusedTabName(page)) !== null, 10);
+  expect(presses).toBeDefined();
+  expect(await focusedTabName(page)).toMatch(/^话题/);
+  await page.keyboard.press('Tab');
+  expect(await focusedTabName(page)).toMatch(/^资源/);
+});
+
+test('the login dialog keeps the focus, starts on its first field and closes on Escape', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+  const profileTab = page.getByRole('tab', { name: /^我的/ });
+  await profileTab.focus();
+  await page.keyboard.press('Enter');
+  await expect(loginDialog(page)).toBeVisible();
+  const email = loginDialog(page).getByLabel('邮箱', { exact: true });
+  await expect(email).toBeFocused();
+
+  // from the last control Tab comes back to the first, and Shift+Tab goes the other way
+  const register = loginDialog(page).getByRole('link', { name: '立即注册' });
+  await register.focus();
+  await page.keyboard.press('Tab');
+  await expect(loginDialog(page).getByRole('button', { name: '关闭', exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(register).toBeFocused();
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press('Tab');
+    expect(await loginDialog(page).evaluate((box) => box.contains(document.activeElement))).toBe(
+      true,
+    );
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(loginDialog(page)).toHaveCount(0);
+  await expect(profileTab).toBeFocused();
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 1366 },
+]) {
+  test(`the report dialog holds its field and buttons at ${viewport.width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    await cards(page).first().click();
+    await postDetail(page).getByRole('button', { name: '举报', exact: true }).click();
+    const box = page.getByTestId('report-dialog');
+    const field = box.getByRole('textbox', { name: '举报说明' });
+    await expect(field).toBeFocused();
+    const outer = (await box.boundingBox())!;
+    // the white box drawn around the content
+    const white = (await box.evaluate((element) => {
+      let node: HTMLElement | null = element as HTMLElement;
+      while (node && getComputedStyle(node).backgroundColor !== 'rgb(255, 255, 255)') {
+        node = node.parentElement;
+      }
+      const rect = node!.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    }))!;
+    expect(outer.y).toBeGreaterThanOrEqual(white.y);
+    expect(outer.y - white.y).toBeLessThanOrEqual(30);
+    for (const part of [
+      box.getByText('举报', { exact: true }),
+      field,
+      box.getByRole('button', { name: '取消' }),
+      box.getByRole('button', { name: '提交' }),
+    ]) {
+      const rect = (await part.boundingBox())!;
+      expect(rect.x).toBeGreaterThanOrEqual(white.x);
+      expect(rect.y).toBeGreaterThanOrEqual(white.y);
+      expect(rect.x + rect.width).toBeLessThanOrEqual(white.x + white.width);
+      expect(rect.y + rect.height).toBeLessThanOrEqual(white.y + white.height);
+    }
+    expect(white.width).toBeLessThanOrEqual(viewport.width >= 600 ? 420 : 340);
+
+    await page.keyboard.press('Escape');
+    await expect(box).toHaveCount(0);
+    await expect(postDetail(page).getByRole('button', { name: '举报', exact: true })).toBeFocused();
+  });
+}
+
+test('every focus stop on home, post detail and app detail has a role and a name', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+  expect(await unnamedFocusStops(page)).toEqual([]);
+
+  await cards(page).first().click();
+  await expect(postDetail(page).getByTestId('post-detail-title')).toBeVisible();
+  await expect(postDetail(page).getByTestId('post-comment-row').first()).toBeVisible();
+  expect(await unnamedFocusStops(page)).toEqual([]);
+
+  const reply = await page.request.get(`${apiOrigin}/v1/apps?page=1&page_size=20`);
+  const app = ((await reply.json()).data.apps as { id: string; name: string }[])[0];
+  await page.goto(`/app/${app.id}`);
+  await expect(appDetail(page).getByTestId('app-detail-name')).toHaveText(app.name);
+  expect(await unnamedFocusStops(page)).toEqual([]);
+});
+
+test('the image carousel pages with the arrow keys and with its dots', async ({ page }) => {
+  const reply = await page.request.get(`${apiOrigin}/v1/posts/1`);
+  const body = await reply.json();
+  const images = [1, 2, 3].map((n) => `${apiOrigin}/cos/none/${n}.png`);
+  await page.route('**/v1/posts/1', (route) =>
+    route.fulfill({ json: { ...body, data: { ...body.data, images } } }),
+  );
+  await page.goto('/post/1');
+  const carousel = postDetail(page).getByTestId('post-image-carousel');
+  const current = postDetail(page).getByTestId('post-image-dot-current');
+  const scrolled = () =>
+    carousel.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+  await expect(current).toHaveAttribute('aria-label', '查看第 1 张图片');
+
+  await carousel.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(current).toHaveAttribute('aria-label', '查看第 2 张图片');
+  await expect.poll(scrolled).toBe(1);
+
+  await postDetail(page).getByRole('button', { name: '查看第 3 张图片' }).click();
+  await expect(current).toHaveAttribute('aria-label', '查看第 3 张图片');
+  await expect.poll(scrolled).toBe(2);
+  await page.keyboard.press('ArrowRight');
+  await expect(current).toHaveAttribute('aria-label', '查看第 3 张图片');
+  await page.keyboard.press('ArrowLeft');
+  await expect(current).toHaveAttribute('aria-label', '查看第 2 张图片');
+  await expect.poll(scrolled).toBe(1);
+});
+
+test('filled buttons use Title Small, hints 13 px, and a pill field rings its pill', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^我的/ }).click();
+  const label = loginDialog(page)
+    .getByRole('button', { name: '登录', exact: true })
+    .getByText('登录', { exact: true });
+  const font = await label.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.fontSize, style.fontWeight];
+  });
+  expect(font).toEqual(['17px', '600']);
+  const email = loginDialog(page).getByLabel('邮箱', { exact: true });
+  expect(
+    await email.evaluate((element) => getComputedStyle(element, '::placeholder').fontSize),
+  ).toBe('13px');
+  await page.keyboard.press('Escape');
+
+  await page.goto('/search/rust');
+  const field = page.getByLabel('搜索关键词');
+  await expect(field).toHaveValue('rust');
+  await field.focus();
+  const rings = await field.evaluate((element) => {
+    const pill = element.parentElement!;
+    return {
+      field: getComputedStyle(element).outlineWidth,
+      pill: getComputedStyle(pill).outlineWidth,
+      corners: getComputedStyle(pill).borderTopLeftRadius,
+    };
+  });
+  expect(rings).toEqual({ field: '0px', pill: '2px', corners: '20px' });
+});

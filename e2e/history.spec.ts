@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const home = (page: Page) => page.getByTestId('tab-page-0');
+const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const detail = (page: Page) => page.getByTestId('post-detail-screen');
+
+async function openFirstPost(page: Page): Promise<string> {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(20);
+  const card = cards(page).first();
+  const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
+  await card.click();
+  await expect(detail(page).getByText(title, { exact: true })).toBeVisible();
+  return title;
+}
+
+test('the browser Back button closes an opened post and stays in the app', async ({ page }) => {
+  await openFirstPost(page);
+  await expect(page).toHaveURL(/\/post\/[^/?]+$/);
+
+  await page.goBack();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(cards(page)).toHaveCount(20);
+  await expect(home(page)).toBeVisible();
+
+  // Forward opens the same post again from the kept history entry
+  await page.goForward();
+  await expect(detail(page)).toBeVisible();
+});
+
+test('a reload keeps the opened post, and Back then lands on the shell', async ({ page }) => {
+  const title = await openFirstPost(page);
+  const url = page.url();
+
+  await page.reload();
+  await expect(page).toHaveURL(url);
+  await expect(detail(page).getByText(title, { exact: true })).toBeVisible();
+
+  await detail(page).getByRole('button', { name: '返回' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('a path to a post that does not exist falls back to the home tab', async ({ page }) => {
+  await page.goto('/post/no-such-post');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('Back with the report dialog open takes the dialog along with the post', async ({ page }) => {
+  await openFirstPost(page);
+  await detail(page).getByRole('button', { name: '举报', exact: true }).click();
+  await expect(page.getByTestId('report-dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('report-dialog')).toHaveCount(0);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+});

@@ -1,0 +1,83 @@
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './RootStackParamList';
+
+/** The browser path of each screen; a screen opened with a model shows the model's id. */
+const screens = {
+  MainApp: '',
+  RegisterScreen: 'register',
+  ForgotPasswordScreen: 'forgot-password',
+  PostDetailScreen: 'post/:id',
+  HashtagSearchScreen: 'hashtag/:hashtag',
+  SearchResultsScreen: 'search/:query',
+  WeeklyVibeMastersScreen: 'ranking',
+  RankingRewardDetailScreen: 'ranking/reward',
+  ProfileScreen: 'creator/:userId',
+  CreatePostScreen: 'compose/:initialType',
+  ResourceDetailScreen: 'resource/:id',
+  AppDetailScreen: 'app/:id',
+  CreateAppScreen: 'apps/new',
+  UserProfileScreen: 'user/:userId',
+  FollowersListScreen: 'me/followers',
+  FollowingListScreen: 'me/following',
+  SettingsScreen: 'settings',
+  EditProfileScreen: 'settings/profile',
+  AccountSecurityScreen: 'settings/security',
+  BlacklistManagementScreen: 'settings/blacklist',
+  StorageScreen: 'settings/storage',
+  AboutScreen: 'about',
+  HelpCenterScreen: 'help',
+  PrivacyPolicyScreen: 'privacy',
+  TermsOfServiceScreen: 'terms',
+  FeedbackScreen: 'feedback',
+  ReportIssueScreen: 'report-issue',
+  MessageCenterScreen: 'messages',
+} satisfies Record<keyof RootStackParamList, string>;
+
+type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
+
+/**
+ * What of a route's params goes into its path: texts and numbers as they are, a model by its id.
+ * Callbacks and whole models stay in the in-memory state, which Back and Forward restore.
+ */
+export function pathParams(params: object | undefined): Record<string, string> | undefined {
+  if (params === undefined) return undefined;
+  const kept: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'string' || typeof value === 'number') {
+      kept[key] = String(value);
+    } else if (value !== null && typeof value === 'object' && 'id' in value) {
+      const { id } = value as { id: unknown };
+      if (typeof id === 'string' || typeof id === 'number') kept.id = String(id);
+    }
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+function forPath(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: pathParams(route.params),
+      state: route.state === undefined ? undefined : forPath(route.state as State),
+    })),
+  } as State;
+}
+
+/**
+ * Browser history for the one stack: every push adds an entry, Back closes the top screen, and a
+ * reload opens the path's screen over the shell. Devices keep their own back handling.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { initialRouteName: 'MainApp', screens },
+  getPathFromState: (state, options) => getPathFromState(forPath(state), options),
+};

@@ -1,0 +1,102 @@
+import { CommonActions, type NavigationAction, type RouteProp } from '@react-navigation/native';
+import { type ReactNode, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppModel } from '@/models/AppModel';
+import { PostModel } from '@/models/PostModel';
+import { ResourceModel } from '@/models/ResourceModel';
+import type { ApiClient } from '@/services/ApiClient';
+import { ApiConfig } from '@/services/ApiConfig';
+import type { ApiResponse } from '@/services/ApiService';
+import { AppTheme } from '@/theme/AppTheme';
+import { logger } from '@/utils/logger';
+
+import type { RootStackParamList } from './RootStackParamList';
+
+type ModelScreen = 'PostDetailScreen' | 'AppDetailScreen' | 'ResourceDetailScreen';
+
+interface Restorer<Name extends ModelScreen> {
+  /** The param that holds the whole model. */
+  key: keyof RootStackParamList[Name] & string;
+  fetch: (client: ApiClient, id: string) => Promise<ApiResponse<unknown>>;
+  read: (json: unknown) => RootStackParamList[Name][keyof RootStackParamList[Name]];
+}
+
+const restorers: { [Name in ModelScreen]: Restorer<Name> } = {
+  PostDetailScreen: {
+    key: 'post',
+    fetch: (client, id) => client.getPostDetail(id),
+    read: (json) => PostModel.fromJson(json),
+  },
+  AppDetailScreen: {
+    key: 'app',
+    fetch: (client, id) => client.getAppDetail(id),
+    read: (json) => AppModel.fromJson(json),
+  },
+  ResourceDetailScreen: {
+    key: 'resource',
+    fetch: (client, id) => client.getResourceDetail(id),
+    read: (json) => ResourceModel.fromJson(json),
+  },
+};
+
+function isModelScreen(name: string): name is ModelScreen {
+  return Object.hasOwn(restorers, name);
+}
+
+interface Props {
+  route: RouteProp<RootStackParamList>;
+  navigation: { dispatch(action: NavigationAction): void };
+  children: ReactNode;
+}
+
+/**
+ * A screen opened with a whole model is opened by a browser reload with the model's id only (the
+ * path keeps no more): the model is fetched by that id before the screen is drawn. When it cannot
+ * be had, the stack goes back to the shell. Every other route is drawn as it is.
+ */
+export function RestoreFromPath({ route, navigation, children }: Props) {
+  const restorer = isModelScreen(route.name)
+    ? (restorers[route.name] as unknown as Restorer<ModelScreen>)
+    : undefined;
+  const params = route.params as Record<string, unknown> | undefined;
+  const missing = restorer !== undefined && params?.[restorer.key] === undefined;
+  const id = params?.id;
+
+  useEffect(() => {
+    if (!missing || restorer === undefined) return;
+    let shown = true;
+    const restore = async () => {
+      try {
+        if (typeof id !== 'string' || id === '') throw new Error('no id in the path');
+        const response = await restorer.fetch(ApiConfig.client, id);
+        if (!shown) return;
+        if (!response.isSuccess || response.data == null) throw new Error(response.message);
+        navigation.dispatch({
+          ...CommonActions.setParams({ [restorer.key]: restorer.read(response.data) }),
+          source: route.key,
+        });
+      } catch (error) {
+        logger.log(`⚠️ ${route.name} ${String(id)}: ${String(error)}`);
+        if (shown) {
+          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainApp' }] }));
+        }
+      }
+    };
+    void restore();
+    return () => {
+      shown = false;
+    };
+  }, [missing, restorer, id, navigation, route.name, route.key]);
+
+  if (!missing) return children;
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator color={AppTheme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
