@@ -27,7 +27,8 @@ export const fullTextThreshold = 150;
 export interface PostCardProps {
   post?: PostModel | null;
   profilePost?: ProfilePostModel | null;
-  allPosts?: readonly PostModel[] | null;
+  /** The list the card sits in, or a reader of it, so that a growing list leaves the card as it is. */
+  allPosts?: readonly PostModel[] | (() => readonly PostModel[]) | null;
   showTime?: boolean;
   authorNameOverride?: string | null;
   authorAvatarOverride?: string | null;
@@ -194,7 +195,10 @@ export const PostCard = memo(function PostCard({
   };
 
   const _openHashtag = (hashtag: string) =>
-    navigation.push('HashtagSearchScreen', { hashtag, allPosts });
+    navigation.push('HashtagSearchScreen', {
+      hashtag,
+      allPosts: typeof allPosts === 'function' ? allPosts() : allPosts,
+    });
 
   const _buildChip = () => {
     if (hashtags !== null && hashtags.length > 0) {
