@@ -15,31 +15,79 @@ import type { RootStackParamList } from './RootStackParamList';
 
 // Screens above the shell load on their first opening, which keeps them out of the start-up bundle.
 const AboutScreen = lazyScreen(() => import('@/screens/AboutScreen'), 'AboutScreen');
-const AccountSecurityScreen = lazyScreen(() => import('@/screens/AccountSecurityScreen'), 'AccountSecurityScreen');
+const AccountSecurityScreen = lazyScreen(
+  () => import('@/screens/AccountSecurityScreen'),
+  'AccountSecurityScreen',
+);
 const AppDetailScreen = lazyScreen(() => import('@/screens/AppDetailScreen'), 'AppDetailScreen');
-const BlacklistManagementScreen = lazyScreen(() => import('@/screens/BlacklistManagementScreen'), 'BlacklistManagementScreen');
+const BlacklistManagementScreen = lazyScreen(
+  () => import('@/screens/BlacklistManagementScreen'),
+  'BlacklistManagementScreen',
+);
 const CreateAppScreen = lazyScreen(() => import('@/screens/CreateAppScreen'), 'CreateAppScreen');
 const CreatePostScreen = lazyScreen(() => import('@/screens/CreatePostScreen'), 'CreatePostScreen');
-const EditProfileScreen = lazyScreen(() => import('@/screens/EditProfileScreen'), 'EditProfileScreen');
+const EditProfileScreen = lazyScreen(
+  () => import('@/screens/EditProfileScreen'),
+  'EditProfileScreen',
+);
 const FeedbackScreen = lazyScreen(() => import('@/screens/FeedbackScreen'), 'FeedbackScreen');
-const FollowersListScreen = lazyScreen(() => import('@/screens/FollowersListScreen'), 'FollowersListScreen');
-const FollowingListScreen = lazyScreen(() => import('@/screens/FollowingListScreen'), 'FollowingListScreen');
-const ForgotPasswordScreen = lazyScreen(() => import('@/screens/ForgotPasswordScreen'), 'ForgotPasswordScreen');
-const HashtagSearchScreen = lazyScreen(() => import('@/screens/HashtagSearchScreen'), 'HashtagSearchScreen');
+const FollowersListScreen = lazyScreen(
+  () => import('@/screens/FollowersListScreen'),
+  'FollowersListScreen',
+);
+const FollowingListScreen = lazyScreen(
+  () => import('@/screens/FollowingListScreen'),
+  'FollowingListScreen',
+);
+const ForgotPasswordScreen = lazyScreen(
+  () => import('@/screens/ForgotPasswordScreen'),
+  'ForgotPasswordScreen',
+);
+const HashtagSearchScreen = lazyScreen(
+  () => import('@/screens/HashtagSearchScreen'),
+  'HashtagSearchScreen',
+);
 const HelpCenterScreen = lazyScreen(() => import('@/screens/HelpCenterScreen'), 'HelpCenterScreen');
-const MessageCenterScreen = lazyScreen(() => import('@/screens/MessageCenterScreen'), 'MessageCenterScreen');
+const MessageCenterScreen = lazyScreen(
+  () => import('@/screens/MessageCenterScreen'),
+  'MessageCenterScreen',
+);
 const PostDetailScreen = lazyScreen(() => import('@/screens/PostDetailScreen'), 'PostDetailScreen');
-const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/PrivacyPolicyScreen'), 'PrivacyPolicyScreen');
-const RankingRewardDetailScreen = lazyScreen(() => import('@/screens/RankingRewardDetailScreen'), 'RankingRewardDetailScreen');
+const PrivacyPolicyScreen = lazyScreen(
+  () => import('@/screens/PrivacyPolicyScreen'),
+  'PrivacyPolicyScreen',
+);
+const RankingRewardDetailScreen = lazyScreen(
+  () => import('@/screens/RankingRewardDetailScreen'),
+  'RankingRewardDetailScreen',
+);
 const RegisterScreen = lazyScreen(() => import('@/screens/RegisterScreen'), 'RegisterScreen');
-const ReportIssueScreen = lazyScreen(() => import('@/screens/ReportIssueScreen'), 'ReportIssueScreen');
-const ResourceDetailScreen = lazyScreen(() => import('@/screens/ResourceDetailScreen'), 'ResourceDetailScreen');
-const SearchResultsScreen = lazyScreen(() => import('@/screens/SearchResultsScreen'), 'SearchResultsScreen');
+const ReportIssueScreen = lazyScreen(
+  () => import('@/screens/ReportIssueScreen'),
+  'ReportIssueScreen',
+);
+const ResourceDetailScreen = lazyScreen(
+  () => import('@/screens/ResourceDetailScreen'),
+  'ResourceDetailScreen',
+);
+const SearchResultsScreen = lazyScreen(
+  () => import('@/screens/SearchResultsScreen'),
+  'SearchResultsScreen',
+);
 const SettingsScreen = lazyScreen(() => import('@/screens/SettingsScreen'), 'SettingsScreen');
 const StorageScreen = lazyScreen(() => import('@/screens/StorageScreen'), 'StorageScreen');
-const TermsOfServiceScreen = lazyScreen(() => import('@/screens/TermsOfServiceScreen'), 'TermsOfServiceScreen');
-const UserProfileScreen = lazyScreen(() => import('@/screens/UserProfileScreen'), 'UserProfileScreen');
-const WeeklyVibeMastersScreen = lazyScreen(() => import('@/screens/WeeklyVibeMastersScreen'), 'WeeklyVibeMastersScreen');
+const TermsOfServiceScreen = lazyScreen(
+  () => import('@/screens/TermsOfServiceScreen'),
+  'TermsOfServiceScreen',
+);
+const UserProfileScreen = lazyScreen(
+  () => import('@/screens/UserProfileScreen'),
+  'UserProfileScreen',
+);
+const WeeklyVibeMastersScreen = lazyScreen(
+  () => import('@/screens/WeeklyVibeMastersScreen'),
+  'WeeklyVibeMastersScreen',
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
