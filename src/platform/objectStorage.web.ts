@@ -188,7 +188,11 @@ export const objectStorage = {
     const effective = { ...serviceConfig, ...config };
     // The client is loaded with the first upload set-up, not at start-up.
     const { default: Client } = await import('cos-js-sdk-v5');
-    manager = managerFor(createClient(Client, effective, transferConfig), effective, transferConfig);
+    manager = managerFor(
+      createClient(Client, effective, transferConfig),
+      effective,
+      transferConfig,
+    );
   },
   getDefaultTransferManager() {
     if (!manager) throw new Error('default transfer manager unregistered');
