@@ -2,7 +2,11 @@
 // the React Native preset, and device-only code under both phone presets. `*.test.ts` is logic,
 // `*.test.tsx` is a component, `*.device.test.ts` runs as on iOS and as on Android.
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@expo/vector-icons/(MaterialIcons|MaterialCommunityIcons)$':
+      '<rootDir>/jest/vectorIcons/$1.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-qrcode-svg|@noble/.*|@ronradtke/.*))',

@@ -11,6 +11,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
+import { TabShownContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { BottomNavBar } from '@/widgets/BottomNavBar';
@@ -207,7 +208,7 @@ function IndexedStack({ index, children }: { index: number; children: ReactNode[
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
           >
-            {child}
+            <TabShownContext.Provider value={shown}>{child}</TabShownContext.Provider>
           </View>
         );
       })}

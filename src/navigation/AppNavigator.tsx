@@ -2,55 +2,112 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainApp } from '@/MainApp';
-import { AboutScreen } from '@/screens/AboutScreen';
-import { AccountSecurityScreen } from '@/screens/AccountSecurityScreen';
-import { AppDetailScreen } from '@/screens/AppDetailScreen';
-import { BlacklistManagementScreen } from '@/screens/BlacklistManagementScreen';
-import { CreateAppScreen } from '@/screens/CreateAppScreen';
-import { CreatePostScreen } from '@/screens/CreatePostScreen';
-import { EditProfileScreen } from '@/screens/EditProfileScreen';
-import { FeedbackScreen } from '@/screens/FeedbackScreen';
-import { FollowersListScreen } from '@/screens/FollowersListScreen';
-import { FollowingListScreen } from '@/screens/FollowingListScreen';
-import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
-import { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
-import { HelpCenterScreen } from '@/screens/HelpCenterScreen';
-import { MessageCenterScreen } from '@/screens/MessageCenterScreen';
-import { PostDetailScreen } from '@/screens/PostDetailScreen';
-import { PrivacyPolicyScreen } from '@/screens/PrivacyPolicyScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
-import { RankingRewardDetailScreen } from '@/screens/RankingRewardDetailScreen';
-import { RegisterScreen } from '@/screens/RegisterScreen';
-import { ReportIssueScreen } from '@/screens/ReportIssueScreen';
-import { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
-import { SearchResultsScreen } from '@/screens/SearchResultsScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
-import { StorageScreen } from '@/screens/StorageScreen';
-import { TermsOfServiceScreen } from '@/screens/TermsOfServiceScreen';
-import { UserProfileScreen } from '@/screens/UserProfileScreen';
-import { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
 import { AppTheme } from '@/theme/AppTheme';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 
+import { lazyScreen } from './lazyScreen';
 import { RestoreFromPath } from './restoreFromPath';
 import type { RootStackParamList } from './RootStackParamList';
+
+// Screens above the shell load on their first opening, which keeps them out of the start-up bundle.
+const AboutScreen = lazyScreen(() => import('@/screens/AboutScreen'), 'AboutScreen');
+const AccountSecurityScreen = lazyScreen(
+  () => import('@/screens/AccountSecurityScreen'),
+  'AccountSecurityScreen',
+);
+const AppDetailScreen = lazyScreen(() => import('@/screens/AppDetailScreen'), 'AppDetailScreen');
+const BlacklistManagementScreen = lazyScreen(
+  () => import('@/screens/BlacklistManagementScreen'),
+  'BlacklistManagementScreen',
+);
+const CreateAppScreen = lazyScreen(() => import('@/screens/CreateAppScreen'), 'CreateAppScreen');
+const CreatePostScreen = lazyScreen(() => import('@/screens/CreatePostScreen'), 'CreatePostScreen');
+const EditProfileScreen = lazyScreen(
+  () => import('@/screens/EditProfileScreen'),
+  'EditProfileScreen',
+);
+const FeedbackScreen = lazyScreen(() => import('@/screens/FeedbackScreen'), 'FeedbackScreen');
+const FollowersListScreen = lazyScreen(
+  () => import('@/screens/FollowersListScreen'),
+  'FollowersListScreen',
+);
+const FollowingListScreen = lazyScreen(
+  () => import('@/screens/FollowingListScreen'),
+  'FollowingListScreen',
+);
+const ForgotPasswordScreen = lazyScreen(
+  () => import('@/screens/ForgotPasswordScreen'),
+  'ForgotPasswordScreen',
+);
+const HashtagSearchScreen = lazyScreen(
+  () => import('@/screens/HashtagSearchScreen'),
+  'HashtagSearchScreen',
+);
+const HelpCenterScreen = lazyScreen(() => import('@/screens/HelpCenterScreen'), 'HelpCenterScreen');
+const MessageCenterScreen = lazyScreen(
+  () => import('@/screens/MessageCenterScreen'),
+  'MessageCenterScreen',
+);
+const PostDetailScreen = lazyScreen(() => import('@/screens/PostDetailScreen'), 'PostDetailScreen');
+const PrivacyPolicyScreen = lazyScreen(
+  () => import('@/screens/PrivacyPolicyScreen'),
+  'PrivacyPolicyScreen',
+);
+const RankingRewardDetailScreen = lazyScreen(
+  () => import('@/screens/RankingRewardDetailScreen'),
+  'RankingRewardDetailScreen',
+);
+const RegisterScreen = lazyScreen(() => import('@/screens/RegisterScreen'), 'RegisterScreen');
+const ReportIssueScreen = lazyScreen(
+  () => import('@/screens/ReportIssueScreen'),
+  'ReportIssueScreen',
+);
+const ResourceDetailScreen = lazyScreen(
+  () => import('@/screens/ResourceDetailScreen'),
+  'ResourceDetailScreen',
+);
+const SearchResultsScreen = lazyScreen(
+  () => import('@/screens/SearchResultsScreen'),
+  'SearchResultsScreen',
+);
+const SettingsScreen = lazyScreen(() => import('@/screens/SettingsScreen'), 'SettingsScreen');
+const StorageScreen = lazyScreen(() => import('@/screens/StorageScreen'), 'StorageScreen');
+const TermsOfServiceScreen = lazyScreen(
+  () => import('@/screens/TermsOfServiceScreen'),
+  'TermsOfServiceScreen',
+);
+const UserProfileScreen = lazyScreen(
+  () => import('@/screens/UserProfileScreen'),
+  'UserProfileScreen',
+);
+const WeeklyVibeMastersScreen = lazyScreen(
+  () => import('@/screens/WeeklyVibeMastersScreen'),
+  'WeeklyVibeMastersScreen',
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every route's content sits in `DismissKeyboard`; a route without content shows a spinner. */
 export function RouteWrapper({ children }: { children?: ReactNode }) {
-  if (children === null || children === undefined) {
-    return (
-      <View style={styles.spinnerPage}>
-        <ActivityIndicator color={AppTheme.colors.primary} />
-      </View>
-    );
-  }
-  return <DismissKeyboard>{children}</DismissKeyboard>;
+  if (children === null || children === undefined) return <SpinnerPage />;
+  return (
+    <DismissKeyboard>
+      <Suspense fallback={<SpinnerPage />}>{children}</Suspense>
+    </DismissKeyboard>
+  );
+}
+
+function SpinnerPage() {
+  return (
+    <View style={styles.spinnerPage}>
+      <ActivityIndicator color={AppTheme.colors.primary} />
+    </View>
+  );
 }
 
 /** Another user's profile as a pushed route. */

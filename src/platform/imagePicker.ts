@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePicker from 'expo-image-picker';
 
 import { fileSystem } from './fileSystem';
 
@@ -25,8 +24,11 @@ export interface PickedImage {
 
 let sequence = 0;
 
-function suffixOf(asset: ExpoImagePicker.ImagePickerAsset, format?: SaveFormat): string {
-  if (format) return format === SaveFormat.PNG ? 'png' : 'jpg';
+// The picker and the image editor load with the first pick, not at start-up.
+const loadPicker = () => import('expo-image-picker');
+
+function suffixOf(asset: ExpoImagePicker.ImagePickerAsset, reencoded?: 'png' | 'jpg'): string {
+  if (reencoded) return reencoded;
   const byType: Record<string, string> = {
     'image/png': 'png',
     'image/jpeg': 'jpg',
@@ -52,7 +54,7 @@ function isPng(asset: ExpoImagePicker.ImagePickerAsset): boolean {
 async function limit(
   asset: ExpoImagePicker.ImagePickerAsset,
   options: PickImageOptions,
-): Promise<{ uri: string; width: number; height: number; format?: SaveFormat }> {
+): Promise<{ uri: string; width: number; height: number; suffix?: 'png' | 'jpg' }> {
   const { maxWidth, maxHeight, quality } = options;
   if (maxWidth === undefined && maxHeight === undefined && quality === undefined) {
     return { uri: asset.uri, width: asset.width, height: asset.height };
@@ -62,6 +64,7 @@ async function limit(
     maxWidth && asset.width ? maxWidth / asset.width : 1,
     maxHeight && asset.height ? maxHeight / asset.height : 1,
   );
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1) {
     context.resize({
@@ -71,12 +74,12 @@ async function limit(
   }
   const image = await context.renderAsync();
   // PNG keeps an icon's transparency; quality only applies to JPEG.
-  const format = isPng(asset) ? SaveFormat.PNG : SaveFormat.JPEG;
+  const png = isPng(asset);
   const saved = await image.saveAsync({
-    format,
+    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
     compress: quality === undefined ? 1 : Math.min(100, Math.max(0, quality)) / 100,
   });
-  return { uri: saved.uri, width: saved.width, height: saved.height, format };
+  return { uri: saved.uri, width: saved.width, height: saved.height, suffix: png ? 'png' : 'jpg' };
 }
 
 async function toPicked(
@@ -86,25 +89,26 @@ async function toPicked(
   const limited = await limit(asset, options);
   const path = await fileSystem.adoptImage(
     limited.uri,
-    uniqueName(suffixOf(asset, limited.format)),
+    uniqueName(suffixOf(asset, limited.suffix)),
   );
   return { path, uri: fileSystem.displayUri(path), width: limited.width, height: limited.height };
 }
 
 async function ensureCameraPermission(): Promise<void> {
-  const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+  const permission = await (await loadPicker()).requestCameraPermissionsAsync();
   if (!permission.granted) throw new Error('未获得相机权限 (camera permission denied)');
 }
 
 /** Picks one picture; nothing when the user cancels. Failures name "permission"/"权限" when access was refused. */
 export async function pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
   const pickerOptions: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+  const picker = await loadPicker();
   let result: ExpoImagePicker.ImagePickerResult;
   if (options.source === 'camera') {
     await ensureCameraPermission();
-    result = await ExpoImagePicker.launchCameraAsync(pickerOptions);
+    result = await picker.launchCameraAsync(pickerOptions);
   } else {
-    result = await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
+    result = await picker.launchImageLibraryAsync(pickerOptions);
   }
   const asset = result.canceled ? undefined : result.assets[0];
   return asset ? toPicked(asset, options) : null;
@@ -112,7 +116,9 @@ export async function pickImage(options: PickImageOptions = {}): Promise<PickedI
 
 /** Picks several pictures from the gallery, unchanged; an empty list when the user cancels. */
 export async function pickMultipleImages(): Promise<PickedImage[]> {
-  const result = await ExpoImagePicker.launchImageLibraryAsync({
+  const result = await (
+    await loadPicker()
+  ).launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
   });

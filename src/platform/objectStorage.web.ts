@@ -1,4 +1,4 @@
-import COS from 'cos-js-sdk-v5';
+import type COS from 'cos-js-sdk-v5';
 
 import { logger } from '@/utils/logger';
 
@@ -72,6 +72,7 @@ function sliceSizeOf(transfer: ObjectStorageTransferConfig): number {
 }
 
 function createClient(
+  Client: typeof COS,
   config: ObjectStorageServiceConfig,
   transfer: ObjectStorageTransferConfig,
 ): COS {
@@ -115,7 +116,7 @@ function createClient(
     // Its debug log prints signed request headers, so it stays off whatever the config asks.
     EnableLog: false,
   };
-  return new COS(options);
+  return new Client(options);
 }
 
 function managerFor(
@@ -185,7 +186,13 @@ export const objectStorage = {
   },
   async registerDefaultTransferManager(config, transferConfig) {
     const effective = { ...serviceConfig, ...config };
-    manager = managerFor(createClient(effective, transferConfig), effective, transferConfig);
+    // The client is loaded with the first upload set-up, not at start-up.
+    const { default: Client } = await import('cos-js-sdk-v5');
+    manager = managerFor(
+      createClient(Client, effective, transferConfig),
+      effective,
+      transferConfig,
+    );
   },
   getDefaultTransferManager() {
     if (!manager) throw new Error('default transfer manager unregistered');

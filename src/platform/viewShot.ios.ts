@@ -1,10 +1,10 @@
 import { PixelRatio } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import type { CaptureViewAsPng } from './viewShot.types';
 
 // iOS takes the output size in points and renders it at the screen's scale.
-export const captureViewAsPng: CaptureViewAsPng = (view, { pixelWidth, pixelHeight }) => {
+export const captureViewAsPng: CaptureViewAsPng = async (view, { pixelWidth, pixelHeight }) => {
+  const { captureRef } = await import('react-native-view-shot');
   const scale = PixelRatio.get();
   return captureRef(view, {
     format: 'png',

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Component,
   type ErrorInfo,
@@ -128,19 +128,24 @@ function HomeScreenState() {
   }, [feed]);
 
   const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
+  // Read when a card needs it, so an appended batch re-renders none of the cards already shown.
+  const currentPosts = useCallback(() => {
+    const now = feed.snapshot;
+    return now.postsByTab[now.currentTabIndex] ?? noPosts;
+  }, [feed]);
 
   const renderPost: ListRenderItem<PostModel> = useCallback(
     ({ item }) => (
       <PostCard
         post={item}
-        allPosts={posts}
+        allPosts={currentPosts}
         showTime={false}
         compact={false}
         isOwner={false}
         onPostUpdated={onPostUpdated}
       />
     ),
-    [posts, onPostUpdated],
+    [currentPosts, onPostUpdated],
   );
 
   const refreshControl = (
@@ -192,6 +197,7 @@ function HomeScreenState() {
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
         initialNumToRender={20}
+        maxToRenderPerBatch={5}
         windowSize={7}
       />
     );

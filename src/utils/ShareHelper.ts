@@ -12,9 +12,8 @@ import { Dimensions, type View } from 'react-native';
 import { fileSystem } from '@/platform/fileSystem';
 import { shareImageFile } from '@/platform/share';
 import { AppToast } from '@/widgets/AppToast';
-import { AppShareImageWidget } from '@/widgets/share/AppShareImageWidget';
 import { shareCardEntries } from '@/widgets/share/ShareCardHost';
-import { ShareImageWidget } from '@/widgets/share/ShareImageWidget';
+import type { ShareCards } from '@/widgets/share/ShareCards';
 
 import { type ShareCardFields, ShareImageCache } from './ShareImageCache';
 import { ShareImageGenerator } from './ShareImageGenerator';
@@ -55,7 +54,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-type CardFactory = (ref: RefObject<View | null>) => ReactElement;
+type CardFactory = (cards: typeof ShareCards, ref: RefObject<View | null>) => ReactElement;
 
 /** Shares posts, resources and apps as generated card pictures. */
 export class ShareHelper {
@@ -91,8 +90,8 @@ export class ShareHelper {
     authorName: string,
   ): Promise<void> {
     const fields = ShareHelper.postFields(title, content, authorName);
-    await ShareHelper._shareImage(context, fields, `分享话题：${title}`, (ref) =>
-      createElement(ShareImageWidget, {
+    await ShareHelper._shareImage(context, fields, `分享话题：${title}`, (cards, ref) =>
+      createElement(cards.ShareImageWidget, {
         ref,
         title: fields.title,
         subtitle: fields.subtitle,
@@ -114,8 +113,8 @@ export class ShareHelper {
     color: string,
   ): Promise<void> {
     const fields = ShareHelper.resourceFields(title, description, author, category);
-    await ShareHelper._shareImage(context, fields, `分享资源：${title}`, (ref) =>
-      createElement(ShareImageWidget, {
+    await ShareHelper._shareImage(context, fields, `分享资源：${title}`, (cards, ref) =>
+      createElement(cards.ShareImageWidget, {
         ref,
         title: fields.title,
         subtitle: fields.subtitle,
@@ -134,8 +133,8 @@ export class ShareHelper {
     iconUrl?: string | null,
   ): Promise<void> {
     const fields = ShareHelper.appFields(name, description, developerName);
-    await ShareHelper._shareImage(context, fields, `分享应用：${name}`, (ref) =>
-      createElement(AppShareImageWidget, { ref, name, developerName, description, iconUrl }),
+    await ShareHelper._shareImage(context, fields, `分享应用：${name}`, (cards, ref) =>
+      createElement(cards.AppShareImageWidget, { ref, name, developerName, description, iconUrl }),
     );
   }
 
@@ -153,9 +152,10 @@ export class ShareHelper {
       }
       if (context.mounted) AppToast.info('正在生成分享图片...');
 
+      const { ShareCards: cards } = await import('@/widgets/share/ShareCards');
       const ref = createRef<View>();
       const id = nextEntryId++;
-      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(ref) }];
+      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(cards, ref) }];
       let file: string | null;
       try {
         await wait(renderDelayMs);

@@ -145,6 +145,18 @@ describe('PostCard header and chip', () => {
     expect(mockPush).toHaveBeenCalledWith('HashtagSearchScreen', { hashtag: 'SwiftUI', allPosts });
   });
 
+  it('a reader of the list hands over the list as it is at the tap', () => {
+    const post = makePost({ hashtags: ['SwiftUI'] });
+    let list = [post];
+    renderCard({ post, allPosts: () => list });
+    list = [post, makePost({ id: 'p2' })];
+    fireEvent.press(screen.getByLabelText('查看话题 SwiftUI'));
+    expect(mockPush).toHaveBeenCalledWith('HashtagSearchScreen', {
+      hashtag: 'SwiftUI',
+      allPosts: list,
+    });
+  });
+
   it('the tag chip and the comment count do nothing, not even open the post', () => {
     renderCard({ post: makePost({ tag: 'Tools' }) });
     fireEvent.press(screen.getByText('TOOLS'));

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useRef, useState } from 'react';
@@ -28,7 +28,8 @@ export const fullTextThreshold = 150;
 export interface PostCardProps {
   post?: PostModel | null;
   profilePost?: ProfilePostModel | null;
-  allPosts?: readonly PostModel[] | null;
+  /** The list the card sits in, or a reader of it, so that a growing list leaves the card as it is. */
+  allPosts?: readonly PostModel[] | (() => readonly PostModel[]) | null;
   showTime?: boolean;
   authorNameOverride?: string | null;
   authorAvatarOverride?: string | null;
@@ -195,7 +196,10 @@ export const PostCard = memo(function PostCard({
   };
 
   const _openHashtag = (hashtag: string) =>
-    navigation.push('HashtagSearchScreen', { hashtag, allPosts });
+    navigation.push('HashtagSearchScreen', {
+      hashtag,
+      allPosts: typeof allPosts === 'function' ? allPosts() : allPosts,
+    });
 
   const _buildChip = () => {
     if (hashtags !== null && hashtags.length > 0) {

@@ -1,5 +1,15 @@
-import { createContext, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Easing, type LayoutChangeEvent, View } from 'react-native';
+
+import { TabShownContext } from '@/state/TabShownContext';
 
 export const shimmerCycleMs = 1500;
 
@@ -25,8 +35,11 @@ export function ShimmerSkeleton({ child, children }: ShimmerSkeletonProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const root = useRef<View>(null);
+  // A hidden tab's skeleton stands still, so its frames do not slow the tab on screen.
+  const shown = useContext(TabShownContext);
 
   useEffect(() => {
+    if (!shown) return;
     const controller = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -37,7 +50,7 @@ export function ShimmerSkeleton({ child, children }: ShimmerSkeletonProps) {
     );
     controller.start();
     return () => controller.stop();
-  }, [progress]);
+  }, [progress, shown]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { TabShownContext } from '@/state/TabShownContext';
+
 import { ArticleContentSkeleton } from './ArticleContentSkeleton';
 import { CommentListSkeleton } from './CommentListSkeleton';
 import { ListSkeleton } from './ListSkeleton';
@@ -128,6 +130,30 @@ describe('ShimmerSkeleton', () => {
       expect(stops[0]).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('stands still in a hidden tab and starts when the tab is shown', () => {
+    const starts = jest.fn();
+    const loop = Animated.loop;
+    jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const controller = loop(animation, config);
+      return {
+        ...controller,
+        start: (callback) => {
+          starts();
+          controller.start(callback);
+        },
+      };
+    });
+    const view = (shown: boolean) => (
+      <TabShownContext.Provider value={shown}>
+        <ListSkeleton itemCount={1} />
+      </TabShownContext.Provider>
+    );
+    const { rerender } = render(view(false));
+    expect(starts).not.toHaveBeenCalled();
+    rerender(view(true));
+    expect(starts).toHaveBeenCalledTimes(1);
+  });
 
   it('sweeps a band 0.4 of the width wide across a box over one cycle', () => {
     jest.useFakeTimers();

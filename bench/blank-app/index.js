@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+function Blank() {
+  return <Text>Hello</Text>;
+}
+
+registerRootComponent(Blank);

@@ -1,0 +1,405 @@
+// Measures the exported web app beside a blank Expo app, both built and served the same way, in
+// Debian's Chromium at CPU rates 1× and 4×. Run with `npm run bench:web`; not part of `npm test`.
+// Every figure is the median of BENCH_WEB_RUNS runs (default 3); each run has a fresh browser
+// context (empty storage, empty HTTP cache) and every load goes past the HTTP cache.
+import { chromium } from '@playwright/test';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ensureBrowser } from './lib/browser.mjs';
+import { freePort, root, run, startBackend, startStatic } from './lib/servers.mjs';
+
+const runs = Math.max(1, Number(process.env.BENCH_WEB_RUNS || 3));
+const rates = [1, 4];
+const scrollPosts = 100;
+/** Scroll speed of the simulated fling, in CSS pixels per second. */
+const scrollSpeed = 1500;
+const frameMs = 1000 / 60;
+const cardSelector = '[data-testid="tab-page-0"] [aria-label^="查看动态："]';
+const storeFilledLog = '✅ 推荐服务初始化完成（类型：casual）';
+
+const chromiumPath = ensureBrowser();
+const apiPort = await freePort();
+const appPort = await freePort();
+const blankPort = await freePort();
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const bucket = 'vantorel-dev-1250000000';
+const appEnv = {
+  EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+  EXPO_PUBLIC_COS_BUCKET: bucket,
+  EXPO_PUBLIC_COS_REGION: 'ap-guangzhou',
+  EXPO_PUBLIC_COS_ENDPOINT: `${apiOrigin}/cos`,
+  EXPO_PUBLIC_COS_PUBLIC_BASE_URL: `${apiOrigin}/cos/${bucket}`,
+  CI: '1',
+};
+
+// Own build folders and Metro caches (the transform cache ignores EXPO_PUBLIC_* values).
+const work = join(root, 'dist', `bench-web-${process.pid}`);
+const appDist = join(work, 'app');
+const blankDist = join(work, 'blank');
+const blankProject = join(root, 'bench', 'blank-app');
+const blankExpoDir = join(blankProject, '.expo');
+const hadBlankExpoDir = existsSync(blankExpoDir);
+for (const dir of ['tmp-app', 'tmp-blank']) mkdirSync(join(work, dir), { recursive: true });
+
+const servers = [];
+let browser;
+async function cleanUp() {
+  await browser?.close().catch(() => {});
+  for (const server of servers.reverse()) await server.stop().catch(() => {});
+  rmSync(work, { recursive: true, force: true });
+  if (!hadBlankExpoDir) rmSync(blankExpoDir, { recursive: true, force: true });
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
+}
+
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+async function build(project, outputDir, env) {
+  const code = await run(
+    process.execPath,
+    [expoCli, 'export', '-p', 'web', '--output-dir', outputDir, project],
+    env,
+  );
+  if (code !== 0) throw new Error(`web export of ${project} failed (${code})`);
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Raw and gzip bytes of the same-origin scripts the page asked for before its first paint. */
+function startUpJs(dist, origin, scripts) {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of new Set(scripts)) {
+    if (!url.startsWith(origin)) continue;
+    const body = readFileSync(join(dist, new URL(url).pathname));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// Runs in the page before any of its scripts: notes the first frame that holds a post card.
+function watchFirstCard(selector) {
+  const bench = { firstCard: NaN };
+  window.__bench = bench;
+  const tick = () => {
+    if (document.querySelector(selector)) bench.firstCard = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function openPage(context, rate) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+/** First paint and the scripts fetched before it, for the load that just started. */
+async function paintOf(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => entry.name);
+    return { paint, scripts };
+  });
+}
+
+async function firstCardOf(page) {
+  await page.waitForFunction(() => Number.isFinite(window.__bench?.firstCard), null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => window.__bench.firstCard);
+}
+
+// Runs in the page: scrolls the feed at a steady speed until `target` distinct cards were drawn,
+// counting animation frames and long tasks on the way.
+function scrollFeed({ selector, target, speed, frameMs }) {
+  const first = document.querySelector(selector);
+  let list = first;
+  while (
+    list &&
+    !(list.scrollHeight > list.clientHeight + 1 && getComputedStyle(list).overflowY !== 'visible')
+  ) {
+    list = list.parentElement;
+  }
+  if (!list) return Promise.reject(new Error('no scrolling feed list'));
+  const seen = new Set();
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  return new Promise((resolve) => {
+    let start;
+    let last;
+    let frames = 0;
+    let dropped = 0;
+    let lastSeen = 0;
+    let counted = { frames: 0, dropped: 0 };
+    let grownAt = performance.now();
+    const step = (now) => {
+      if (start === undefined) {
+        start = now;
+        last = now;
+      } else {
+        const missed = Math.max(0, Math.round((now - last) / frameMs) - 1);
+        frames += 1 + missed;
+        dropped += missed;
+        const end = list.scrollHeight - list.clientHeight;
+        list.scrollTop = Math.min(end, list.scrollTop + (speed * (now - last)) / 1000);
+        last = now;
+      }
+      for (const card of document.querySelectorAll(selector))
+        seen.add(card.getAttribute('aria-label'));
+      // the feed may run out of fresh posts: stop once it has not grown for five seconds, and
+      // count the frames up to its last growth only
+      if (seen.size > lastSeen) {
+        lastSeen = seen.size;
+        grownAt = now;
+        counted = { frames, dropped };
+      }
+      if (seen.size >= target || now - grownAt > 5000) {
+        observer.disconnect();
+        // long tasks of the last frames are reported after it
+        setTimeout(() => {
+          resolve({ seen: seen.size, ...counted, longest: Math.max(0, ...longTasks) });
+        }, 100);
+        return;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+async function measureBlank(rate, origin) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await openPage(context, rate);
+    await page.goto(origin);
+    const { paint, scripts } = await paintOf(page);
+    return { paint, js: startUpJs(blankDist, origin, scripts) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureApp(rate, origin) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript(watchFirstCard, cardSelector);
+    const page = await openPage(context, rate);
+    const filled = new Promise((resolve) => {
+      page.on('console', (message) => {
+        if (message.text().includes(storeFilledLog)) resolve();
+      });
+    });
+    await page.goto(origin);
+    const cold = await paintOf(page);
+    const coldCard = await firstCardOf(page);
+    await Promise.race([
+      filled,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the store never filled')), 120_000),
+      ),
+    ]);
+    // the scroll runs once the download loop is done, so only the feed's own work is measured
+    await page.waitForTimeout(1000);
+    const scroll = await page.evaluate(scrollFeed, {
+      selector: cardSelector,
+      target: scrollPosts,
+      speed: scrollSpeed,
+      frameMs,
+    });
+    await page.reload();
+    const warm = await paintOf(page);
+    const warmCard = await firstCardOf(page);
+    return {
+      js: startUpJs(appDist, origin, cold.scripts),
+      paintCold: cold.paint,
+      paintFilled: warm.paint,
+      cardCold: coldCard,
+      cardFilled: warmCard,
+      scroll,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  console.log('building the web app and the blank app ...');
+  await Promise.all([
+    build(root, appDist, { ...appEnv, TMPDIR: join(work, 'tmp-app') }),
+    build(blankProject, blankDist, { CI: '1', TMPDIR: join(work, 'tmp-blank') }),
+  ]);
+  servers.push(
+    await startBackend(apiPort, {
+      DEV_LOG: '0',
+      DEV_COS_PUBLIC_BASE_URL: appEnv.EXPO_PUBLIC_COS_PUBLIC_BASE_URL,
+    }),
+  );
+  const app = await startStatic(appDist, appPort);
+  servers.push(app);
+  const blank = await startStatic(blankDist, blankPort);
+  servers.push(blank);
+  browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+  const results = {};
+  for (const rate of rates) {
+    const blanks = [];
+    const apps = [];
+    for (let i = 0; i < runs; i += 1) {
+      process.stdout.write(`measuring at ${rate}× CPU, run ${i + 1} of ${runs}\n`);
+      blanks.push(await measureBlank(rate, blank.origin));
+      apps.push(await measureApp(rate, app.origin));
+    }
+    results[rate] = {
+      blank: {
+        raw: median(blanks.map((r) => r.js.raw)),
+        gzip: median(blanks.map((r) => r.js.gzip)),
+        paint: median(blanks.map((r) => r.paint)),
+      },
+      app: {
+        raw: median(apps.map((r) => r.js.raw)),
+        gzip: median(apps.map((r) => r.js.gzip)),
+        paintCold: median(apps.map((r) => r.paintCold)),
+        paintFilled: median(apps.map((r) => r.paintFilled)),
+        cardCold: median(apps.map((r) => r.cardCold)),
+        cardFilled: median(apps.map((r) => r.cardFilled)),
+        longest: median(apps.map((r) => r.scroll.longest)),
+        dropped: median(apps.map((r) => r.scroll.dropped)),
+        frames: median(apps.map((r) => r.scroll.frames)),
+        dropShare: median(apps.map((r) => r.scroll.dropped / Math.max(1, r.scroll.frames))),
+        seen: Math.min(...apps.map((r) => r.scroll.seen)),
+      },
+    };
+  }
+  report(results);
+} finally {
+  await cleanUp();
+}
+
+function report(results) {
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const one = results[1];
+  const four = results[4];
+  const rows = [
+    ['start-up JS raw', kb(one.app.raw), kb(one.blank.raw), kb(four.app.raw), kb(four.blank.raw)],
+    [
+      'start-up JS gzip',
+      kb(one.app.gzip),
+      kb(one.blank.gzip),
+      kb(four.app.gzip),
+      kb(four.blank.gzip),
+    ],
+    [
+      'first paint, empty storage',
+      ms(one.app.paintCold),
+      ms(one.blank.paint),
+      ms(four.app.paintCold),
+      ms(four.blank.paint),
+    ],
+    ['first paint, store filled', ms(one.app.paintFilled), '', ms(four.app.paintFilled), ''],
+    ['first post card, cold', ms(one.app.cardCold), '', ms(four.app.cardCold), ''],
+    ['first post card, store filled', ms(one.app.cardFilled), '', ms(four.app.cardFilled), ''],
+    [
+      `scrolling ${scrollPosts} posts: longest task`,
+      ms(one.app.longest),
+      '',
+      ms(four.app.longest),
+      '',
+    ],
+    [
+      `scrolling ${scrollPosts} posts: frames dropped`,
+      `${one.app.dropped} of ${one.app.frames}`,
+      '',
+      `${four.app.dropped} of ${four.app.frames}`,
+      '',
+    ],
+  ];
+  const head = ['', 'app 1×', 'blank 1×', 'app 4×', 'blank 4×'];
+  const widths = head.map((_, c) => Math.max(...[head, ...rows].map((row) => row[c].length)));
+  const line = (row) =>
+    row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+  console.log(`\nmedians of ${runs} runs, headless Chromium, 390 x 844\n`);
+  console.log(line(head));
+  for (const row of rows) console.log(line(row));
+  if (Math.min(one.app.seen, four.app.seen) < scrollPosts) {
+    console.log(`\nwarning: a scroll run drew only ${Math.min(one.app.seen, four.app.seen)} posts`);
+  }
+
+  const ratio = (a, b) => `${(a / b).toFixed(1)}× blank`;
+  const paint1 = Math.max(one.app.paintCold, one.app.paintFilled);
+  const paint4 = Math.max(four.app.paintCold, four.app.paintFilled);
+  const targets = [
+    [
+      'start-up JS gzip ≤ 400 KB and ≤ 4× blank',
+      `${kb(one.app.gzip)} (${ratio(one.app.gzip, one.blank.gzip)})`,
+      one.app.gzip <= 400 * 1024 && one.app.gzip <= 4 * one.blank.gzip,
+    ],
+    [
+      'first paint ≤ 2× blank at 1×',
+      `${ms(paint1)} (${ratio(paint1, one.blank.paint)})`,
+      paint1 <= 2 * one.blank.paint,
+    ],
+    [
+      'first paint ≤ 2× blank at 4×',
+      `${ms(paint4)} (${ratio(paint4, four.blank.paint)})`,
+      paint4 <= 2 * four.blank.paint,
+    ],
+    ['first card, store filled ≤ 400 ms at 1×', ms(one.app.cardFilled), one.app.cardFilled <= 400],
+    [
+      'first card, store filled ≤ 1.5 s at 4×',
+      ms(four.app.cardFilled),
+      four.app.cardFilled <= 1500,
+    ],
+    ['first card, cold ≤ 3.5 s at 4×', ms(four.app.cardCold), four.app.cardCold <= 3500],
+    ['appending at 4×: no task over 200 ms', ms(four.app.longest), four.app.longest <= 200],
+    [
+      'appending at 4×: < 10% of frames dropped',
+      `${(four.app.dropShare * 100).toFixed(1)}%`,
+      four.app.dropShare < 0.1,
+    ],
+  ];
+  console.log('');
+  for (const [target, figure, met] of targets)
+    console.log(`${target}: ${figure} — ${met ? 'met' : 'not met'}`);
+}
