@@ -14,6 +14,7 @@ import {
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatest } from '@/hooks/useLatest';
 import type { AppModel } from '@/models/AppModel';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
@@ -29,7 +30,6 @@ import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCard } from '@/widgets/post/PostCard';
-import { useLatest } from '@/widgets/post/usePropBackedState';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
   _extractList,

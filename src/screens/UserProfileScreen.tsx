@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatest } from '@/hooks/useLatest';
 import type { AppModel } from '@/models/AppModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import { UserProfileModel } from '@/models/UserProfileModel';
@@ -16,10 +17,9 @@ import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
-import { FollowButton } from '@/widgets/FollowButton';
+import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCard } from '@/widgets/post/PostCard';
-import { useLatest } from '@/widgets/post/usePropBackedState';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
   failureText,

@@ -2,6 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useLatest } from '@/hooks/useLatest';
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { usePropBackedState } from '@/hooks/usePropBackedState';
 import { isJsonMap } from '@/models/json';
 import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
@@ -9,8 +12,6 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
-
-import { useLatest, useMountedRef, usePropBackedState } from './usePropBackedState';
 
 export interface BookmarkButtonProps {
   postId: string;

@@ -5,6 +5,9 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useLatest } from '@/hooks/useLatest';
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { usePropBackedState } from '@/hooks/usePropBackedState';
 import { isJsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
@@ -20,7 +23,6 @@ import { LoginDialog } from '@/widgets/LoginDialog';
 
 import { BookmarkButton } from './BookmarkButton';
 import { PostImageGrid } from './PostImageGrid';
-import { useLatest, useMountedRef, usePropBackedState } from './usePropBackedState';
 
 /** Content longer than this many UTF-16 code units gets the "全文" label. */
 export const fullTextThreshold = 150;

@@ -21,7 +21,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
-import { FollowButton } from '@/widgets/FollowButton';
+import { FollowButton } from '@/widgets/engagement/FollowButton';
 
 import { isSuccess } from './profileData';
 
