@@ -26,6 +26,10 @@ export interface ToggleRun {
   reading: ReplyReading;
 }
 
+/** Read from the code, so a plain reply object counts the same as an `ApiResponse`. */
+const succeeded = (response: ApiResponse<unknown>): boolean =>
+  response.code === 200 || response.code === 0;
+
 const isWholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value);
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
@@ -71,7 +75,7 @@ export async function runLikeToggle(
     const response = await send(next);
     if (!isShown()) return;
     const data: unknown = response.data;
-    if (!response.isSuccess || data === undefined || data === null) {
+    if (!succeeded(response) || data === undefined || data === null) {
       undo();
       AppToast.error(response.message);
       return;
@@ -100,7 +104,7 @@ export async function runBookmarkToggle(
   try {
     const response = await send(next);
     if (!isShown()) return;
-    if (!response.isSuccess) {
+    if (!succeeded(response)) {
       cell.set(!next);
       AppToast.error(response.message);
       return;
@@ -144,7 +148,7 @@ export async function runFollowToggle(
   try {
     const response = await send();
     if (!isShown()) return;
-    if (!response.isSuccess) {
+    if (!succeeded(response)) {
       tell(response.message, 'error');
       return;
     }
