@@ -1,13 +1,7 @@
 import { CommentModel } from '@/models/CommentModel';
-import { ApiClient } from '@/services/ApiClient';
-import { BlacklistService } from '@/services/BlacklistService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
-import {
-  type ScriptedReply,
-  ScriptedServer,
-  type SeenRequest,
-} from '@/services/testing/scriptedServer';
+import { heldReply, scriptedClientSuite } from '@/services/testing/scriptedClient';
+import type { ScriptedReply, SeenRequest } from '@/services/testing/scriptedServer';
 
 import { type CommentKindName, commentKinds } from './commentKinds';
 import { CommentThreadController } from './CommentThreadController';
@@ -20,41 +14,20 @@ const comment = (id: string, authorId = '7') => ({
 });
 const ok = (data: unknown = null): ScriptedReply => ({ body: { code: 200, message: 'ok', data } });
 
-/** A reply the test sends when it chooses. */
-function held() {
-  let release!: (reply: ScriptedReply) => void;
-  const reply = new Promise<ScriptedReply>((resolve) => (release = resolve));
-  return { reply, release };
-}
-
-let server: ScriptedServer;
-let output: ReturnType<typeof captureConsole>;
-let client: ApiClient;
+const api = scriptedClientSuite();
 let session: { valid: boolean; userId: string | undefined };
 let shown: { logins: number; errors: string[] };
 let sensitive: (text: string) => Promise<boolean>;
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetServices();
-  BlacklistService.resetForTests();
-  output = captureConsole();
-  client = new ApiClient();
-  await client.init(server.baseUrl);
-  server.requests.length = 0;
+beforeEach(() => {
   session = { valid: true, userId: 'me' };
   shown = { logins: 0, errors: [] };
   sensitive = async () => false;
 });
-afterEach(() => output.restore());
 
 function threadOf(kind: CommentKindName, count = 3) {
   return new CommentThreadController(commentKinds[kind], '42', count, {
-    apiClient: () => client,
+    apiClient: () => api.client,
     hasValidSession: () => session.valid,
     userId: () => session.userId,
     containsSensitiveWord: (text) => sensitive(text),
@@ -66,28 +39,21 @@ function threadOf(kind: CommentKindName, count = 3) {
 const base = { post: '/posts/42', app: '/apps/42', resource: '/resources/42' };
 const kinds = Object.keys(base) as CommentKindName[];
 const posts = (path: string) =>
-  server.requests.filter((r: SeenRequest) => r.method === 'POST' && r.path === path);
-/** Waits until the server has seen `count` requests. */
-async function seen(count: number) {
-  for (let i = 0; i < 200 && server.requests.length < count; i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
+  api.server.requests.filter((r: SeenRequest) => r.method === 'POST' && r.path === path);
 describe.each(kinds)('the %s comment thread', (kind) => {
   const comments = `${base[kind]}/comments`;
 
   it('an older load that answers last never replaces the newer list', async () => {
-    const first = held();
+    const first = heldReply();
     let loads = 0;
-    server.script = (request) => {
+    api.server.script = (request) => {
       if (request.path !== comments) return ok();
       loads += 1;
       return loads === 1 ? first.reply : ok([comment('new'), comment('old')]);
     };
     const thread = threadOf(kind);
     const slow = thread.load();
-    await seen(1);
+    await api.seen(1);
     await thread.load();
     first.release(ok([comment('old')]));
     await slow;
@@ -96,13 +62,13 @@ describe.each(kinds)('the %s comment thread', (kind) => {
   });
 
   it('a second send while the first runs sends nothing; success clears only what was sent', async () => {
-    const sent = held();
-    server.script = (request) =>
+    const sent = heldReply();
+    api.server.script = (request) =>
       request.method === 'POST' ? sent.reply : ok([comment('1', 'me')]);
     const thread = threadOf(kind, 3);
     thread.setDraft(' 第一条 ');
     const first = thread.onSendPressed();
-    await seen(1);
+    await api.seen(1);
     expect(await thread.onSendPressed()).toBe(false);
     thread.setDraft(' 第一条 还没写完');
     sent.release(ok({ id: '1' }));
@@ -111,7 +77,7 @@ describe.each(kinds)('the %s comment thread', (kind) => {
     expect(posts(comments)[0].json).toEqual({ content: '第一条' });
     expect(thread.state.value).toMatchObject({ count: 4, draft: ' 第一条 还没写完' });
 
-    server.script = (request) => (request.method === 'POST' ? ok({ id: '2' }) : ok([]));
+    api.server.script = (request) => (request.method === 'POST' ? ok({ id: '2' }) : ok([]));
     expect(await thread.onSendPressed()).toBe(true);
     expect(thread.state.value).toMatchObject({ count: 5, draft: '', isSending: false });
   });
@@ -121,7 +87,7 @@ describe.each(kinds)('the %s comment thread', (kind) => {
     ['refused', { body: { code: 500, message: '服务繁忙' } }, '评论失败，请重试'],
     ['broken', { status: 502, body: 'bad gateway' }, '评论失败，请重试'],
   ])('a %s comment keeps its text and tells why', async (_name, reply, text) => {
-    server.script = (request) => (request.method === 'POST' ? reply : ok([]));
+    api.server.script = (request) => (request.method === 'POST' ? reply : ok([]));
     const thread = threadOf(kind);
     thread.setDraft('留着');
     await thread.onSendPressed();
@@ -138,7 +104,7 @@ describe.each(kinds)('the %s comment thread', (kind) => {
     session.valid = false;
     await thread.onSendPressed();
     expect(shown.logins).toBe(1);
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
     expect(thread.state.value.draft).toBe('坏词');
   });
 
@@ -151,29 +117,29 @@ describe.each(kinds)('the %s comment thread', (kind) => {
   });
 
   it('a reply is sent once with its parent; accepted, it closes, counts and reloads', async () => {
-    const sent = held();
-    server.script = (request) => (request.method === 'POST' ? sent.reply : ok([]));
+    const sent = heldReply();
+    api.server.script = (request) => (request.method === 'POST' ? sent.reply : ok([]));
     const thread = threadOf(kind, 3);
     thread.openReply(threadOfComment('9'));
     expect(thread.state.value.replyTarget).toEqual({ authorName: '用户7', parentId: '9' });
     const first = thread.submitReply(' 同意 ');
-    await seen(1);
+    await api.seen(1);
     expect(await thread.submitReply('同意')).toBe(false);
     sent.release(ok({ id: '10' }));
     expect(await first).toBe(true);
     expect(posts(comments).map((r) => r.json)).toEqual([{ content: '同意', parent_id: '9' }]);
     expect(thread.state.value).toMatchObject({ replyTarget: null, count: 4, isReplying: false });
-    await seen(2);
-    expect(server.requests[1]).toMatchObject({ method: 'GET', path: comments });
+    await api.seen(2);
+    expect(api.server.requests[1]).toMatchObject({ method: 'GET', path: comments });
   });
 
   it('replies that arrive after the view has gone change nothing', async () => {
-    const sent = held();
-    server.script = () => sent.reply;
+    const sent = heldReply();
+    api.server.script = () => sent.reply;
     const thread = threadOf(kind);
     thread.setDraft('晚到');
     const sending = thread.onSendPressed();
-    await seen(1);
+    await api.seen(1);
     thread.hide();
     sent.release({ body: { code: 500, message: '服务繁忙' } });
     await sending;

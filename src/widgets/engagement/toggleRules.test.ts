@@ -1,7 +1,7 @@
 import { ApiClient } from '@/services/ApiClient';
 import type { ApiResponse } from '@/services/ApiService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
-import { type ScriptedReply, ScriptedServer } from '@/services/testing/scriptedServer';
+import { heldReply, scriptedClientSuite } from '@/services/testing/scriptedClient';
+import type { ScriptedReply } from '@/services/testing/scriptedServer';
 import { AppToast } from '@/widgets/AppToast';
 
 import { ToggleAction } from './ToggleAction';
@@ -14,33 +14,11 @@ import {
   type ToggleCell,
 } from './toggleRules';
 
-let server: ScriptedServer;
-let output: ReturnType<typeof captureConsole>;
-let client: ApiClient;
+const api = scriptedClientSuite();
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
+beforeEach(() => AppToast.resetForTests());
+afterEach(() => AppToast.resetForTests());
 
-beforeEach(async () => {
-  resetServices();
-  AppToast.resetForTests();
-  output = captureConsole();
-  client = new ApiClient();
-  await client.init(server.baseUrl);
-  server.requests.length = 0;
-});
-afterEach(() => {
-  AppToast.resetForTests();
-  output.restore();
-});
-
-function held() {
-  let release!: (reply: ScriptedReply) => void;
-  const reply = new Promise<ScriptedReply>((resolve) => (release = resolve));
-  return { reply, release };
-}
 const ok = (data?: unknown): ScriptedReply => ({ body: { code: 200, message: '好的', data } });
 const cellOf = <T>(value: T): ToggleCell<T> & { value: T } => {
   const cell = {
@@ -52,11 +30,6 @@ const cellOf = <T>(value: T): ToggleCell<T> & { value: T } => {
   };
   return cell;
 };
-async function seen(count: number) {
-  for (let i = 0; i < 200 && server.requests.length < count; i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 const shown = { isShown: () => true };
 
 type Send = (next: boolean) => Promise<ApiResponse<unknown>>;
@@ -68,18 +41,19 @@ const likes: [string, string, (c: ApiClient) => Send, ReplyReading][] = [
 
 describe.each(likes)('liking a %s', (_kind, path, sendOf, reading) => {
   it('a tap while the like is unanswered sends nothing; the screen ends with the answer', async () => {
-    const answer = held();
-    server.script = () => answer.reply;
+    const answer = heldReply();
+    api.server.script = () => answer.reply;
     const cell = cellOf<LikeState>({ likes: 5, isLiked: false });
     const guard = new ToggleAction();
-    const like = () => guard.run(() => runLikeToggle(cell, sendOf(client), { ...shown, reading }));
+    const like = () =>
+      guard.run(() => runLikeToggle(cell, sendOf(api.client), { ...shown, reading }));
     const first = like();
-    await seen(1);
+    await api.seen(1);
     expect(cell.value).toEqual({ likes: 6, isLiked: true });
     expect(await like()).toBe(false);
     answer.release(ok({ likes: 9, is_liked: true }));
     expect(await first).toBe(true);
-    expect(server.requests.map((r) => r.path)).toEqual([path]);
+    expect(api.server.requests.map((r) => r.path)).toEqual([path]);
     expect(cell.value).toEqual({ likes: 9, isLiked: true });
   });
 
@@ -88,9 +62,9 @@ describe.each(likes)('liking a %s', (_kind, path, sendOf, reading) => {
     ['a refused code', { body: { code: 500, message: '服务繁忙' } }, '操作失败，请重试'],
     ['a broken reply', { status: 502, body: 'bad gateway' }, '操作失败，请重试'],
   ])('%s undoes the like and says so', async (_name, reply, text) => {
-    server.script = () => reply;
+    api.server.script = () => reply;
     const cell = cellOf<LikeState>({ likes: 1, isLiked: true });
-    await runLikeToggle(cell, sendOf(client), { ...shown, reading });
+    await runLikeToggle(cell, sendOf(api.client), { ...shown, reading });
     expect(cell.value).toEqual({ likes: 1, isLiked: true });
     expect(AppToast.current.value?.message).toBe(text);
   });
@@ -100,9 +74,9 @@ it.each<[ReplyReading, LikeState]>([
   ['lenient', { likes: 1, isLiked: true }],
   ['strict', { likes: 0, isLiked: false }],
 ])('a like reply of the wrong kind read %s', async (reading, after) => {
-  server.script = () => ok({ likes: '7', is_liked: true });
+  api.server.script = () => ok({ likes: '7', is_liked: true });
   const cell = cellOf<LikeState>({ likes: 0, isLiked: false });
-  await runLikeToggle(cell, (next) => client.likePost('42', next), { ...shown, reading });
+  await runLikeToggle(cell, (next) => api.client.likePost('42', next), { ...shown, reading });
   expect(cell.value).toEqual(after);
 });
 
@@ -113,9 +87,9 @@ describe('bookmarking', () => {
     ['a post without data', 'lenient', undefined, true],
     ['a resource, whose data is not read', 'none', { is_bookmark: false }, true],
   ])('%s', async (_name, reading, data, after) => {
-    server.script = () => ok(data);
+    api.server.script = () => ok(data);
     const cell = cellOf(false);
-    await runBookmarkToggle(cell, (next) => client.bookmarkPost('42', next), {
+    await runBookmarkToggle(cell, (next) => api.client.bookmarkPost('42', next), {
       ...shown,
       reading,
     });
@@ -123,15 +97,15 @@ describe('bookmarking', () => {
   });
 
   it('a failure sets it back and is logged', async () => {
-    server.script = () => ({ status: 502, body: 'bad gateway' });
+    api.server.script = () => ({ status: 502, body: 'bad gateway' });
     const cell = cellOf(true);
-    await runBookmarkToggle(cell, () => client.favoriteResource('42'), {
+    await runBookmarkToggle(cell, () => api.client.favoriteResource('42'), {
       ...shown,
       reading: 'none',
     });
     expect(cell.value).toBe(true);
     expect(AppToast.current.value?.message).toBe('操作失败，请重试');
-    expect(output.lines.some((line) => line.startsWith('收藏失败: '))).toBe(true);
+    expect(api.output.lines.some((line) => line.startsWith('收藏失败: '))).toBe(true);
   });
 });
 
@@ -141,9 +115,9 @@ describe('following', () => {
     [true, undefined, false, '已取消关注'],
     [false, false, false, '已取消关注'],
   ])('from %s with wanted %s ends %s', async (from, wanted, after, text) => {
-    server.script = () => ok();
+    api.server.script = () => ok();
     const cell = cellOf(from);
-    await runFollowToggle(cell, () => client.followUser('7'), {
+    await runFollowToggle(cell, () => api.client.followUser('7'), {
       ...shown,
       wanted,
       failureLog: null,
@@ -153,26 +127,26 @@ describe('following', () => {
   });
 
   it('changes nothing before the answer, and nothing on a failure but the log and toast', async () => {
-    const answer = held();
-    server.script = () => answer.reply;
+    const answer = heldReply();
+    api.server.script = () => answer.reply;
     const cell = cellOf(true);
-    const following = runFollowToggle(cell, () => client.followUser('7'), {
+    const following = runFollowToggle(cell, () => api.client.followUser('7'), {
       ...shown,
       failureLog: (was) => (was ? '取消关注失败: ' : '关注操作失败: '),
     });
-    await seen(1);
+    await api.seen(1);
     expect(cell.value).toBe(true);
     answer.release({ status: 502, body: 'bad gateway' });
     await following;
     expect(cell.value).toBe(true);
     expect(AppToast.current.value?.message).toBe('操作失败，请重试');
-    expect(output.lines.some((line) => line.startsWith('取消关注失败: '))).toBe(true);
+    expect(api.output.lines.some((line) => line.startsWith('取消关注失败: '))).toBe(true);
   });
 
   it('an answer after the screen has gone changes nothing', async () => {
-    server.script = () => ok();
+    api.server.script = () => ok();
     const cell = cellOf(false);
-    await runFollowToggle(cell, () => client.followUser('7'), {
+    await runFollowToggle(cell, () => api.client.followUser('7'), {
       isShown: () => false,
       failureLog: null,
     });
