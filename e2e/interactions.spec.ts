@@ -28,12 +28,13 @@ async function openOthersPost(page: Page): Promise<string> {
 }
 
 /** The backend's view for the demo user, asked past the app. */
-async function asDemo(request: APIRequestContext, path: string) {
+async function asDemo(request: APIRequestContext, path: string, method = 'GET') {
   const login = await request.post(`${apiOrigin}/v1/auth/login`, {
     data: { email: 'demo@vantorel.dev', password: 'demo123456' },
   });
   const { token } = (await login.json()).data as { token: string };
-  const reply = await request.get(`${apiOrigin}/v1${path}`, {
+  const reply = await request.fetch(`${apiOrigin}/v1${path}`, {
+    method,
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await reply.json()).data as Record<string, unknown>;
@@ -76,13 +77,21 @@ test('two quick follow taps leave the button agreeing with the backend', async (
 }) => {
   await signIn(page);
   await openOthersPost(page);
-  const authorOpened = page.waitForRequest((r) => /\/v1\/users\/[^/]+\/follow$/.test(r.url()));
-  const follows = await hold(page, /\/v1\/users\/[^/]+\/follow$/, 'POST');
   const follow = detail(page).getByRole('button', { name: /^(关注|取消关注)$/ });
   const wasFollowing = (await follow.getAttribute('aria-label')) === '取消关注';
+  // the feed was stored signed out, so line the backend up with what the button shows
+  const profileAsked = page.waitForRequest((r) => /\/v1\/users\/\d+\/profile$/.test(r.url()));
+  await detail(page).getByRole('button', { name: '查看作者主页' }).click();
+  const authorId = new URL((await profileAsked).url()).pathname.split('/')[3];
+  await page.getByTestId('profile-screen').last().getByRole('button', { name: '返回' }).click();
+  if ((await asDemo(request, `/users/${authorId}/profile`)).is_following !== wasFollowing) {
+    await asDemo(request, `/users/${authorId}/follow`, 'POST');
+  }
+
+  const follows = await hold(page, /\/v1\/users\/[^/]+\/follow$/, 'POST');
   await follow.click();
   await follow.click();
-  const authorId = new URL((await authorOpened).url()).pathname.split('/')[3];
+  await expect.poll(() => follows.seen.length).toBe(1);
   await page.waitForTimeout(300);
   expect(follows.seen).toHaveLength(1);
   follows.release();
@@ -160,10 +169,9 @@ test('signed out, a comment asks for a login instead of opening the reply sheet'
 test('a hashtag chip of the detail lists the stored posts that carry it', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
-  const chip = home(page)
-    .getByRole('button', { name: /^查看话题 / })
+  const card = cards(page)
+    .filter({ has: page.getByRole('button', { name: /^查看话题 / }) })
     .first();
-  const card = cards(page).filter({ has: chip }).first();
   const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
   await card.click();
   const tagChip = detail(page)

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLatestState } from '@/hooks/useLatestState';
@@ -31,11 +30,10 @@ import { ConsultBottomSheet } from '@/widgets/resources/detail/ConsultBottomShee
 import { LinkOptionsSheet } from '@/widgets/resources/detail/LinkOptionsSheet';
 import { ResourceContent } from '@/widgets/resources/detail/ResourceContent';
 import { readResourceDetail } from '@/widgets/resources/detail/resourceDetailData';
+import { ResourceDetailHeader } from '@/widgets/resources/detail/ResourceDetailHeader';
 import { ResourceEntryActions } from '@/widgets/resources/detail/ResourceEntryActions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResourceDetailScreen'>;
-
-const logo = require('../../assets/images/vantorel.png') as number;
 
 /** One resource with its Markdown content and comments; the back arrow hands back a copy. */
 export function ResourceDetailScreen({ route, navigation }: Props) {
@@ -55,7 +53,6 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   const thread = useCommentThread(commentKinds.resource, resource.id, resource.comments, api);
   const [linkTarget, setLinkTarget] = useState<string | null>(null);
   const [isConsultOpen, setIsConsultOpen] = useState(false);
-  const [logoFailed, setLogoFailed] = useState(false);
 
   const _toggleLike = useLikeToggle(like, () => api().likeResource(resource.id), 'strict');
   const _toggleFavorite = useBookmarkToggle(
@@ -148,54 +145,6 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
     AppToast.success('链接已复制');
   };
 
-  const header = (
-    <View style={styles.header}>
-      <Text accessibilityRole="header" testID="resource-detail-title" style={styles.title}>
-        {resource.title}
-      </Text>
-      {(resource.category !== null || isPaid) && (
-        <View style={styles.chips}>
-          {resource.category !== null && (
-            <View style={[styles.chip, styles.categoryChip]}>
-              <Text style={[styles.chipText, styles.categoryText]}>{resource.category}</Text>
-            </View>
-          )}
-          {isPaid && (
-            <View style={[styles.chip, styles.paidChip]}>
-              <Text style={[styles.chipText, styles.paidText]}>付费</Text>
-            </View>
-          )}
-        </View>
-      )}
-    </View>
-  );
-
-  const metaRow = (resource.author !== null || resource.stats !== null) && (
-    <View style={styles.meta}>
-      {resource.author !== null && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`查看${resource.author}的主页`}
-          onPress={() => openProfile(navigation, 'UserProfileScreen', resource.authorId)}
-          style={styles.metaAuthor}
-        >
-          {logoFailed ? (
-            <MaterialIcons name="person" size={18} color={AppTheme.colors.muted} />
-          ) : (
-            <Image source={logo} style={styles.logo} onError={() => setLogoFailed(true)} />
-          )}
-          <Text style={styles.metaText}>{resource.author}</Text>
-        </Pressable>
-      )}
-      {resource.stats !== null && (
-        <View style={styles.metaStats}>
-          <MaterialIcons name="visibility" size={16} color={AppTheme.colors.muted} />
-          <Text style={styles.metaText}>{resource.stats}</Text>
-        </View>
-      )}
-    </View>
-  );
-
   const actions = (
     <DetailActionRow
       isLiked={like[0].isLiked}
@@ -219,8 +168,11 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
     </View>
   ) : (
     <View style={styles.column}>
-      {header}
-      {metaRow}
+      <ResourceDetailHeader
+        resource={resource}
+        isPaid={isPaid}
+        onOpenAuthor={() => openProfile(navigation, 'UserProfileScreen', resource.authorId)}
+      />
       <ResourceEntryActions
         externalUrl={externalUrl}
         showConsult={showConsult}
@@ -299,24 +251,6 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingTop: 8 },
-  header: { paddingBottom: 14, borderBottomWidth: 1, borderColor: AppTheme.colors.border },
-  title: { ...AppTheme.textTheme.titleLarge, fontWeight: '700' },
-  chips: { flexDirection: 'row', marginTop: 10 },
-  chip: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, marginRight: 8 },
-  chipText: { ...AppTheme.textTheme.labelMedium },
-  categoryChip: { backgroundColor: 'rgba(0, 102, 255, 0.1)' },
-  categoryText: { color: AppTheme.colors.primary },
-  paidChip: { backgroundColor: 'rgba(250, 81, 81, 0.1)' },
-  paidText: { color: AppTheme.colors.error },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  metaAuthor: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  logo: { width: 24, height: 24, borderRadius: 12 },
-  metaStats: { flexDirection: 'row', alignItems: 'center' },
-  metaText: {
-    ...AppTheme.textTheme.bodySmall,
-    color: AppTheme.colors.textSecondary,
-    marginLeft: 6,
-  },
   description: {
     ...AppTheme.textTheme.bodyMedium,
     color: AppTheme.colors.textSecondary,
