@@ -179,10 +179,11 @@ test('a hashtag chip of the detail lists the stored posts that carry it', async 
     .first();
   const tag = (await tagChip.getAttribute('aria-label'))!.replace(/^查看话题 /, '');
   await tagChip.click();
-  await expect(page.getByText(`#${tag}`, { exact: true })).toBeVisible();
-  await expect(page.getByText(/^\d+ 条动态$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: `查看动态：${title}` }).last()).toBeVisible();
-  await expect(page.getByText('暂无相关话题内容')).toHaveCount(0);
+  const found = page.getByTestId('hashtag-search-screen');
+  await expect(found.getByText(`#${tag}`, { exact: true })).toBeVisible();
+  await expect(found.getByText(/^\d+ 条动态$/)).toBeVisible();
+  await expect(found.getByRole('button', { name: `查看动态：${title}` })).toBeVisible();
+  await expect(found.getByText('暂无相关话题内容')).toHaveCount(0);
 });
 
 test('the consult label stays on one line beside both link buttons at 390 px', async ({ page }) => {

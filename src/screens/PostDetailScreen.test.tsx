@@ -213,6 +213,27 @@ describe('the author', () => {
     expect(mockNavigateToTab).not.toHaveBeenCalled();
   });
 
+  it('an empty author id: no follow button, and the author opens nothing', async () => {
+    mockApi.getPostComments.mockResolvedValue(ok([comment('1', '')]));
+    await open(makePost({ authorId: '' }));
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '查看作者主页' })).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '查看作者的主页' })).toHaveLength(0);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('two quick follow taps send one request; the button follows its answer', async () => {
+    let answer!: (reply: ApiResponse) => void;
+    mockApi.followUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await press('关注');
+    await press('关注');
+    expect(mockApi.followUser).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok()));
+    expect(screen.getByRole('button', { name: '取消关注' })).toBeTruthy();
+    expect(toast()?.message).toBe('关注成功');
+  });
+
   it('the own post: no follow button, and the author opens the own profile tab', async () => {
     await open(makePost({ authorId: 'me' }));
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();

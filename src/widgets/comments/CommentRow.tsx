@@ -35,34 +35,52 @@ export const CommentRow = memo(function CommentRow({
   const authorLabel = `查看${name}的主页`;
   const rowReplies = kind.replyFrom === 'row' && !isOwn;
 
+  // without an id the author has no profile to open
+  const opensAuthor = comment.authorId !== '';
+  const avatar =
+    comment.authorAvatar !== '' ? (
+      <CachedAvatarWidget avatarUrl={comment.authorAvatar} size={size} />
+    ) : (
+      <View style={[styles.person, { width: size, height: size, borderRadius: size / 2 }]}>
+        <MaterialIcons name="person" size={size * 0.6} color="#FFFFFF" />
+      </View>
+    );
+  const who = (
+    <>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.time}>{comment.timeAgo}</Text>
+    </>
+  );
+
   const content = (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={authorLabel}
-        onPress={() => onOpenAuthor(comment)}
-      >
-        {comment.authorAvatar !== '' ? (
-          <CachedAvatarWidget avatarUrl={comment.authorAvatar} size={size} />
-        ) : (
-          <View style={[styles.person, { width: size, height: size, borderRadius: size / 2 }]}>
-            <MaterialIcons name="person" size={size * 0.6} color="#FFFFFF" />
-          </View>
-        )}
-      </Pressable>
+      {opensAuthor ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={authorLabel}
+          onPress={() => onOpenAuthor(comment)}
+        >
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
       <View style={styles.body}>
         <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={authorLabel}
-            onPress={() => onOpenAuthor(comment)}
-            style={styles.who}
-          >
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.time}>{comment.timeAgo}</Text>
-          </Pressable>
+          {opensAuthor ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={authorLabel}
+              onPress={() => onOpenAuthor(comment)}
+              style={styles.who}
+            >
+              {who}
+            </Pressable>
+          ) : (
+            <View style={styles.who}>{who}</View>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="举报评论"
@@ -108,7 +126,7 @@ export const CommentRow = memo(function CommentRow({
       accessibilityLabel={`回复${name}的评论`}
       accessibilityActions={[
         { name: 'activate' },
-        { name: 'author', label: authorLabel },
+        ...(opensAuthor ? [{ name: 'author', label: authorLabel }] : []),
         { name: 'report', label: '举报评论' },
         { name: 'like', label: '点赞评论' },
       ]}
