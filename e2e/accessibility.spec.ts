@@ -8,19 +8,9 @@ const postDetail = (page: Page) => page.getByTestId('post-detail-screen');
 const appDetail = (page: Page) => page.getByTestId('app-detail-screen');
 const loginDialog = (page: Page) => page.getByTestId('login-dialog');
 
-/**
- * The comment rows and the comment field's box of the detail screens are being rebuilt elsewhere;
- * their roles and names are checked with that work.
- */
-const rebuiltElsewhere = [
-  '[data-testid="post-comment-row"]',
-  ':has(> input[aria-label="评论内容"])',
-  ':has(> textarea[aria-label="评论内容"])',
-];
-
 /** Every element a Tab press can reach that has no role or no accessible name, described. */
 async function unnamedFocusStops(page: Page): Promise<string[]> {
-  return page.evaluate((skipped) => {
+  return page.evaluate(() => {
     const interactiveTags = /^(A|BUTTON|INPUT|TEXTAREA|SELECT)$/;
     const nameOf = (element: HTMLElement): string => {
       const label = element.getAttribute('aria-label');
@@ -46,8 +36,7 @@ async function unnamedFocusStops(page: Page): Promise<string[]> {
           element.tabIndex >= 0 &&
           !element.hasAttribute('disabled') &&
           element.getClientRects().length > 0 &&
-          element.closest('[aria-hidden="true"]') === null &&
-          !skipped.some((selector) => element.matches(selector)),
+          element.closest('[aria-hidden="true"]') === null,
       )
       .filter((element) => {
         const role =
@@ -56,7 +45,7 @@ async function unnamedFocusStops(page: Page): Promise<string[]> {
         return role === '' || nameOf(element).trim() === '';
       })
       .map((element) => element.outerHTML.slice(0, 160));
-  }, rebuiltElsewhere);
+  });
 }
 
 async function tabUntil(page: Page, reached: () => Promise<boolean>, presses: number) {
@@ -170,7 +159,7 @@ test('every focus stop on home, post detail and app detail has a role and a name
 
   await cards(page).first().click();
   await expect(postDetail(page).getByTestId('post-detail-title')).toBeVisible();
-  await expect(postDetail(page).getByTestId('post-comment-row').first()).toBeVisible();
+  await expect(postDetail(page).getByTestId('comment-row').first()).toBeVisible();
   expect(await unnamedFocusStops(page)).toEqual([]);
 
   const reply = await page.request.get(`${apiOrigin}/v1/apps?page=1&page_size=20`);

@@ -58,7 +58,7 @@ test('like, comment, reply and follow on an app, then open its store page', asyn
   const likeCount = detail(page).getByTestId('app-like-count');
   const commentCount = detail(page).getByTestId('app-comment-count');
   await expect(commentCount).toHaveText(String(app.comments));
-  const rows = detail(page).getByTestId('post-comment-row');
+  const rows = detail(page).getByTestId('comment-row');
   await expect(rows.first()).toBeVisible();
   const likesBefore = Number(await likeCount.textContent());
 
@@ -122,7 +122,7 @@ test('signed out, like, follow and send only open the login dialog', async ({ pa
   const app = await othersStoreApp(page);
   await page.getByRole('tab', { name: /^应用秀/ }).click();
   await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
-  await expect(detail(page).getByTestId('post-comment-row').first()).toBeVisible();
+  await expect(detail(page).getByTestId('comment-row').first()).toBeVisible();
   const posts: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST') posts.push(request.url());
@@ -147,7 +147,7 @@ test('on a tablet the app and its comment bar keep the content width, centred', 
   const app = await othersStoreApp(page);
   await page.getByRole('tab', { name: /^应用秀/ }).click();
   await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
-  await expect(detail(page).getByTestId('post-comment-row').first()).toBeVisible();
+  await expect(detail(page).getByTestId('comment-row').first()).toBeVisible();
   for (const part of [
     detail(page).getByRole('button', { name: 'App Store 下载' }),
     detail(page).getByLabel('评论内容'),

@@ -45,7 +45,7 @@ test('like, comment, reply, follow and report on a post, then hand the like back
   await detail(page).getByRole('button', { name: '发送评论' }).click();
   await expect(detail(page).getByLabel('评论内容')).toHaveValue('');
   await expect(commentCount).toHaveText(String(commentsBefore + 1));
-  const rows = detail(page).getByTestId('post-comment-row');
+  const rows = detail(page).getByTestId('comment-row');
   // the newest comment comes first and is the viewer's own: a tap on it answers nothing
   await expect(rows.first()).toContainText('浏览器里写的评论');
   await rows.first().getByText('浏览器里写的评论').click();
@@ -100,7 +100,7 @@ test('signed out, like and send only open the login dialog', async ({ page }) =>
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
   await cards(page).first().click();
-  await expect(detail(page).getByTestId('post-comment-row').first()).toBeVisible();
+  await expect(detail(page).getByTestId('comment-row').first()).toBeVisible();
   const requests: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST') requests.push(request.url());

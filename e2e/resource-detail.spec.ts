@@ -52,7 +52,7 @@ test('a resource page: Markdown content, link options, like, comment and reply',
   await expect(likes).toHaveText(String(before + 1));
   await expect(screen.getByRole('button', { name: '取消点赞' })).toBeVisible();
 
-  const rows = screen.getByTestId('resource-comment-row');
+  const rows = screen.getByTestId('comment-row');
   await expect(rows).toHaveCount(1);
   const count = screen.getByTestId('resource-comment-count');
   await expect(count).toHaveText('1');
@@ -66,7 +66,7 @@ test('a resource page: Markdown content, link options, like, comment and reply',
   await expect(page.getByLabel('评论内容')).toHaveValue('');
 
   await rows.nth(1).getByRole('button', { name: /^回复/ }).click();
-  const sheet = page.getByTestId('resource-reply-sheet');
+  const sheet = page.getByTestId('reply-bottom-sheet');
   await sheet.getByLabel('回复内容').fill('谢谢分享');
   await sheet.getByRole('button', { name: '发送回复' }).click();
   await expect(sheet).toHaveCount(0);

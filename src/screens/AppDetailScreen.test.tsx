@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppModel, type AppModelFields } from '@/models/AppModel';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
+import { buttonNamed } from '@/testing/buttonsNamed';
 import { makeApp } from '@/widgets/app/appFixture';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
@@ -106,7 +107,7 @@ async function open(app: AppModel = makeApp(), onClose = jest.fn()) {
 }
 
 const press = async (label: string | RegExp) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+  await act(async () => fireEvent.press(buttonNamed(label)));
 };
 const toast = () => AppToast.current.value;
 const likeCount = () => screen.getByTestId('app-like-count').props.children as string;
@@ -196,11 +197,12 @@ describe('loading the detail and the developer', () => {
     expect(mockApi.getUserProfile).toHaveBeenCalledWith('dev');
   });
 
-  it('no developer id anywhere: no profile request, and follow sends nothing', async () => {
+  it('no developer id anywhere: no profile request, no follow button, and the row opens nothing', async () => {
     mockApi.getAppDetail.mockResolvedValue(ok(detail({ developerId: '' })));
     await open(makeApp({ developerId: '' }));
     expect(mockApi.getUserProfile).not.toHaveBeenCalled();
-    await press('关注');
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '查看开发者主页' })).toBeNull();
     expect(mockApi.followUser).not.toHaveBeenCalled();
   });
 

@@ -36,7 +36,11 @@ export function HashtagSearchScreen({ route, navigation }: Props) {
   const [posts] = useState(() => filterPostsByHashtag(hashtag, allPosts));
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    <SafeAreaView
+      testID="hashtag-search-screen"
+      style={styles.page}
+      edges={['top', 'left', 'right']}
+    >
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"

@@ -2,9 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { IsoDateTime } from '@/models/IsoDateTime';
 import { PostModel, type PostModelFields } from '@/models/PostModel';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
+import { RecommendationService } from '@/services/recommendation/RecommendationService';
+import { buttonNamed, buttonsNamed } from '@/testing/buttonsNamed';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
@@ -118,7 +121,7 @@ async function open(post = makePost(), onClose = jest.fn()) {
 }
 
 const press = async (label: string | RegExp) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+  await act(async () => fireEvent.press(buttonNamed(label)));
 };
 const toast = () => AppToast.current.value;
 const likeCount = () => screen.getByTestId('post-like-count').props.children as string;
@@ -176,13 +179,22 @@ describe('what the post shows', () => {
     expect(screen.queryByText('帖子正文')).toBeNull();
   });
 
-  it('opens the hashtag search with the tag alone', async () => {
-    await open(makePost({ hashtags: ['设计'] }));
+  it("opens the hashtag search with the stored posts of the post's type, newest first", async () => {
+    const stored = (id: string, createdAt: string) =>
+      makePost({ id, type: 'creative', createdAt: IsoDateTime.tryParse(createdAt) });
+    await RecommendationService.instance.repository.savePosts(
+      [stored('old', '2026-01-01T00:00:00Z'), stored('new', '2026-02-01T00:00:00Z')],
+      'creative',
+    );
+    await open(makePost({ hashtags: ['设计'], type: 'creative' }));
     await press('查看话题 设计');
-    expect(navigation.push).toHaveBeenCalledWith('HashtagSearchScreen', {
-      hashtag: '设计',
-      allPosts: null,
-    });
+    const [screenName, params] = navigation.push.mock.calls[0] as [
+      string,
+      { hashtag: string; allPosts: PostModel[] },
+    ];
+    expect(screenName).toBe('HashtagSearchScreen');
+    expect(params.hashtag).toBe('设计');
+    expect(params.allPosts.map((p) => p.id)).toEqual(['new', 'old']);
   });
 
   it('formats the counts', async () => {
@@ -199,6 +211,27 @@ describe('the author', () => {
     await press('查看作者主页');
     expect(navigation.push).toHaveBeenCalledWith('ProfileScreen', { userId: 'author' });
     expect(mockNavigateToTab).not.toHaveBeenCalled();
+  });
+
+  it('an empty author id: no follow button, and the author opens nothing', async () => {
+    mockApi.getPostComments.mockResolvedValue(ok([comment('1', '')]));
+    await open(makePost({ authorId: '' }));
+    expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '查看作者主页' })).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '查看作者的主页' })).toHaveLength(0);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('two quick follow taps send one request; the button follows its answer', async () => {
+    let answer!: (reply: ApiResponse) => void;
+    mockApi.followUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await press('关注');
+    await press('关注');
+    expect(mockApi.followUser).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok()));
+    expect(screen.getByRole('button', { name: '取消关注' })).toBeTruthy();
+    expect(toast()?.message).toBe('关注成功');
   });
 
   it('the own post: no follow button, and the author opens the own profile tab', async () => {
@@ -364,7 +397,7 @@ describe('comments', () => {
   ])('fill the section from %s', async (_name, data) => {
     mockApi.getPostComments.mockResolvedValue(ok(data));
     await open();
-    expect(screen.getAllByTestId('post-comment-row')).toHaveLength(2);
+    expect(screen.getAllByTestId('comment-row')).toHaveLength(2);
     expect(screen.getByText('2 条评论')).toBeTruthy();
     expect(mockApi.getPostComments).toHaveBeenCalledWith('p1');
   });
@@ -403,7 +436,7 @@ describe('comments', () => {
   });
 
   const pressFirst = async (label: string) => {
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: label })[0]));
+    await act(async () => fireEvent.press(buttonsNamed(label)[0]));
   };
 
   it('a comment row: author opens profiles, the like does nothing, the flag reports', async () => {
@@ -439,13 +472,15 @@ describe('comments', () => {
     expect(screen.getByLabelText('回复内容').props.placeholder).toBe('回复 作者a');
   });
 
-  it('signed out, every comment opens the reply sheet', async () => {
+  it('signed out, a tap on a comment asks for a login before a reply is typed', async () => {
     mockSession.valid = false;
     mockSession.userId = undefined;
     mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'me')]));
     await open();
     await press('回复作者me的评论');
-    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
+    expect(LoginDialog.isShowing).toBe(true);
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
+    expect(mockApi.createPostComment).not.toHaveBeenCalled();
   });
 });
 

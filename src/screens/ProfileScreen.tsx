@@ -14,6 +14,8 @@ import {
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatest } from '@/hooks/useLatest';
+import { useLatestState } from '@/hooks/useLatestState';
 import type { AppModel } from '@/models/AppModel';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
@@ -27,9 +29,9 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { useFollowToggle } from '@/widgets/engagement/useEngagement';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCard } from '@/widgets/post/PostCard';
-import { useLatest } from '@/widgets/post/usePropBackedState';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
   _extractList,
@@ -81,7 +83,8 @@ export function ProfileScreen({
   const [_apps, setApps] = useState<AppModel[]>([]);
   const [_isLoadingBookmarks, setIsLoadingBookmarks] = useState(false);
   const [_isLoadingApps, setIsLoadingApps] = useState(false);
-  const [_isFollowing, setIsFollowing] = useState(false);
+  const following = useLatestState(false);
+  const [_isFollowing, , setIsFollowing] = following;
   const [_isBlacklisted, setIsBlacklisted] = useState(false);
   const [, setSessionTick] = useState(0);
   const [pendingDelete, setPendingDelete] = useState<{
@@ -99,7 +102,6 @@ export function ProfileScreen({
   const bookmarksRef = useLatest({ items: _bookmarks, loading: _isLoadingBookmarks });
   const followRef = useLatest({ isFollowing: _isFollowing, isBlacklisted: _isBlacklisted });
   const notifierRef = useLatest(createdAppNotifier);
-  const followBusy = useRef(false);
 
   const isOwnProfileNow = useCallback(
     (): boolean =>
@@ -229,7 +231,7 @@ export function ProfileScreen({
         finish();
       }
     },
-    [isOwnProfileNow],
+    [isOwnProfileNow, setIsFollowing],
   );
 
   const _loadProfileAndPosts = useCallback(async (): Promise<void> => {
@@ -343,29 +345,12 @@ export function ProfileScreen({
     }
   };
 
-  const followAction = async (follow: boolean): Promise<void> => {
-    if (followBusy.current || isOwnProfileNow() || userId === undefined) return;
-    if (!auth._hasValidSession()) {
-      await LoginDialog.show();
-      return;
-    }
-    followBusy.current = true;
-    try {
-      const reply = await ApiConfig.client.followUser(userId);
-      if (!mounted.current) return;
-      if (isSuccess(reply)) {
-        setIsFollowing(follow);
-        AppToast.success(follow ? '关注成功' : '已取消关注');
-      } else {
-        AppToast.error(reply.message);
-      }
-    } catch (error) {
-      logger.log(`${follow ? '关注操作失败: ' : '取消关注操作失败: '}${String(error)}`);
-      if (mounted.current) AppToast.error('操作失败，请重试');
-    } finally {
-      followBusy.current = false;
-    }
-  };
+  const followAction = useFollowToggle(
+    following,
+    () => (userId === undefined || isOwnProfileNow() ? '' : userId),
+    (id) => ApiConfig.client.followUser(id),
+    (wasFollowing) => (wasFollowing ? '取消关注操作失败: ' : '关注操作失败: '),
+  );
   const _handleFollow = () => followAction(true);
   const _handleUnfollow = () => followAction(false);
 
@@ -421,6 +406,7 @@ export function ProfileScreen({
         showTime
         authorNameOverride={_profile?.nickname ?? ''}
         authorAvatarOverride={_profile?.avatar ?? ''}
+        authorIdOverride={_profile !== null && _profile.id !== '' ? _profile.id : (userId ?? null)}
         compact
         isOwner={_isOwnProfile}
         onDelete={_isOwnProfile ? () => void _deletePost(post.id) : null}

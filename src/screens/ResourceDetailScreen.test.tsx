@@ -464,7 +464,7 @@ describe('comments', () => {
     fireEvent.changeText(screen.getByLabelText('回复内容'), '谢谢');
     await press('发送回复');
     expect(mockApi.commentResource).toHaveBeenCalledWith('谢谢', 'r1', '1');
-    expect(screen.queryByTestId('resource-reply-sheet')).toBeNull();
+    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
     expect(mockApi.getResourceComments).toHaveBeenCalledTimes(2);
     expect(commentCount()).toBe('3');
   });

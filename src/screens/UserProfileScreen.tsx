@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatest } from '@/hooks/useLatest';
+import { useLatestState } from '@/hooks/useLatestState';
 import type { AppModel } from '@/models/AppModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import { UserProfileModel } from '@/models/UserProfileModel';
@@ -14,16 +16,14 @@ import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
-import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
-import { FollowButton } from '@/widgets/FollowButton';
+import { FollowButton } from '@/widgets/engagement/FollowButton';
+import { useFollowToggle } from '@/widgets/engagement/useEngagement';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCard } from '@/widgets/post/PostCard';
-import { useLatest } from '@/widgets/post/usePropBackedState';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
   failureText,
-  isSuccess,
   parseAppsStrict,
   parseProfilePosts,
   requireData,
@@ -47,12 +47,12 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const [_profile, setProfile] = useState<UserProfileModel | null>(null);
   const [_posts, setPosts] = useState<ProfilePostModel[]>([]);
   const [_apps, setApps] = useState<AppModel[]>([]);
-  const [_isFollowing, setIsFollowing] = useState(false);
+  const following = useLatestState(false);
+  const [_isFollowing, , setIsFollowing] = following;
   const [_isBlacklisted, setIsBlacklisted] = useState(false);
 
   const mounted = useRef(false);
   const loadSeq = useRef(0);
-  const followBusy = useRef(false);
   const latest = useLatest({
     profile: _profile,
     isFollowing: _isFollowing,
@@ -102,7 +102,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
     } finally {
       if (current()) setIsLoading(false);
     }
-  }, [userId]);
+  }, [setIsFollowing, userId]);
 
   useEffect(() => {
     mounted.current = true;
@@ -114,31 +114,13 @@ export function UserProfileScreen({ route, navigation }: Props) {
     };
   }, [_loadUserData]);
 
-  /** Follows or unfollows; `wanted` null inverts the current state. */
-  const sendFollow = async (wanted: boolean | null): Promise<void> => {
-    if (!AuthService.instance._hasValidSession()) {
-      await LoginDialog.show();
-      return;
-    }
-    // a second tap while the toggle runs would undo the first one on the backend
-    if (followBusy.current) return;
-    followBusy.current = true;
-    try {
-      const reply = await ApiConfig.client.followUser(userId);
-      if (!mounted.current) return;
-      if (isSuccess(reply)) {
-        const now = wanted ?? !latest.current.isFollowing;
-        setIsFollowing(now);
-        AppToast.success(now ? '关注成功' : '已取消关注');
-      } else {
-        AppToast.error(reply.message);
-      }
-    } catch {
-      if (mounted.current) AppToast.error('操作失败，请重试');
-    } finally {
-      followBusy.current = false;
-    }
-  };
+  /** Follows or unfollows; without `wanted` the tap inverts the current state. */
+  const sendFollow = useFollowToggle(
+    following,
+    () => userId,
+    (id) => ApiConfig.client.followUser(id),
+    null,
+  );
   const _handleFollow = () => sendFollow(true);
   const _handleUnfollow = () => sendFollow(false);
 
@@ -178,7 +160,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
           <Text style={styles.bio}>{profile.bio ? profile.bio : '暂无简介'}</Text>
           <TierLocationLine tier={profile.tier} location={profile.location} centred />
           <View style={styles.buttons}>
-            <FollowButton isFollowing={_isFollowing} onPressed={() => void sendFollow(null)} />
+            <FollowButton isFollowing={_isFollowing} onPressed={() => sendFollow()} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="私信"
@@ -227,6 +209,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         showTime
         authorNameOverride={profile.nickname ?? ''}
         authorAvatarOverride={profile.avatar ?? ''}
+        authorIdOverride={profile.id !== '' ? profile.id : userId}
         compact={false}
         isOwner={false}
       />

@@ -8,25 +8,28 @@ export interface DetailActionRowProps {
   isLiked: boolean;
   likes: number;
   comments: number;
-  isBookmarked: boolean;
   onLike: () => void;
   onComment: () => void;
-  onBookmark: () => void;
+  /** Absent: no bookmark control (an app). */
+  bookmark?: { isBookmarked: boolean; onBookmark: () => void };
+  /** The colour of an inactive icon. */
+  idleColor?: string;
   /** Prefix of the counts' test ids ("post" gives "post-like-count"). */
   testIDPrefix: string;
 }
 
-/** The like, comment and bookmark row under a post or a resource. */
+/** The like, comment and (for posts and resources) bookmark row under the content. */
 export function DetailActionRow({
   isLiked,
   likes,
   comments,
-  isBookmarked,
   onLike,
   onComment,
-  onBookmark,
+  bookmark,
+  idleColor = AppTheme.colors.textSecondary,
   testIDPrefix,
 }: DetailActionRowProps) {
+  const isBookmarked = bookmark?.isBookmarked ?? false;
   return (
     <View style={styles.actions}>
       <Pressable
@@ -40,10 +43,10 @@ export function DetailActionRow({
         <MaterialIcons
           name={isLiked ? 'thumb-up' : 'thumb-up-off-alt'}
           size={22}
-          color={isLiked ? AppTheme.colors.primary : AppTheme.colors.textSecondary}
+          color={isLiked ? AppTheme.colors.primary : idleColor}
         />
         <Text
-          style={[styles.actionCount, isLiked && styles.active]}
+          style={[styles.actionCount, { color: idleColor }, isLiked && styles.active]}
           testID={`${testIDPrefix}-like-count`}
         >
           {_formatCount(likes)}
@@ -56,25 +59,32 @@ export function DetailActionRow({
         onPress={onComment}
         style={styles.action}
       >
-        <MaterialIcons name="chat-bubble-outline" size={22} color={AppTheme.colors.textSecondary} />
-        <Text style={styles.actionCount} testID={`${testIDPrefix}-comment-count`}>
+        <MaterialIcons name="chat-bubble-outline" size={22} color={idleColor} />
+        <Text
+          style={[styles.actionCount, { color: idleColor }]}
+          testID={`${testIDPrefix}-comment-count`}
+        >
           {_formatCount(comments)}
         </Text>
       </Pressable>
-      <View style={styles.spacer} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isBookmarked ? '取消收藏' : '收藏'}
-        accessibilityState={{ selected: isBookmarked }}
-        hitSlop={6}
-        onPress={onBookmark}
-      >
-        <MaterialIcons
-          name={isBookmarked ? 'bookmark' : 'bookmark-border'}
-          size={24}
-          color={isBookmarked ? AppTheme.colors.primary : AppTheme.colors.textSecondary}
-        />
-      </Pressable>
+      {bookmark !== undefined && (
+        <>
+          <View style={styles.spacer} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isBookmarked ? '取消收藏' : '收藏'}
+            accessibilityState={{ selected: isBookmarked }}
+            hitSlop={6}
+            onPress={bookmark.onBookmark}
+          >
+            <MaterialIcons
+              name={isBookmarked ? 'bookmark' : 'bookmark-border'}
+              size={24}
+              color={isBookmarked ? AppTheme.colors.primary : idleColor}
+            />
+          </Pressable>
+        </>
+      )}
     </View>
   );
 }
@@ -90,11 +100,7 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.colors.border,
   },
   action: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
-  actionCount: {
-    ...AppTheme.textTheme.bodyMedium,
-    color: AppTheme.colors.textSecondary,
-    marginLeft: 6,
-  },
+  actionCount: { ...AppTheme.textTheme.bodyMedium, marginLeft: 6 },
   active: { color: AppTheme.colors.primary },
   spacer: { flex: 1 },
 });

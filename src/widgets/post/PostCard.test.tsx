@@ -299,6 +299,22 @@ describe('PostCard body', () => {
       images: ['https://img.example/1.png'],
     });
   });
+
+  it("a profile post carries the profile's user as its author", () => {
+    const profilePost = new ProfilePostModel({
+      id: 'q',
+      title: '作品',
+      content: '',
+      timeAgo: '昨天',
+      likes: 0,
+      comments: 0,
+      type: null,
+      images: null,
+    });
+    renderCard({ profilePost, authorNameOverride: '小林', authorIdOverride: 'u7' });
+    fireEvent.press(screen.getByLabelText('查看动态：作品'));
+    expect(mockPush.mock.calls[0][1].post).toMatchObject({ authorId: 'u7', authorName: '小林' });
+  });
 });
 
 describe('like and bookmark', () => {
@@ -351,26 +367,23 @@ describe('like and bookmark', () => {
     expect(screen.getByLabelText('取消收藏')).toBeTruthy();
   });
 
-  it('two quick taps send two requests and apply the replies as they arrive', async () => {
+  it('a second tap while the like is unanswered sends nothing; the answer is what shows', async () => {
     const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    mockLikePost.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    mockLikePost.mockReturnValueOnce(first.promise);
     render(<FeedOfOne initial={makePost({ likes: 5 })} seen={[]} />);
     fireEvent.press(screen.getByLabelText('点赞'));
     fireEvent.press(screen.getByLabelText('取消点赞'));
+    expect(mockLikePost.mock.calls).toEqual([['p1', true]]);
+    expect(screen.getByText('6')).toBeTruthy();
+    await act(async () =>
+      first.resolve({ code: 200, message: 'ok', data: { likes: 7, is_liked: true } }),
+    );
+    expect(screen.getByText('7')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('取消点赞')));
     expect(mockLikePost.mock.calls).toEqual([
       ['p1', true],
       ['p1', false],
     ]);
-    expect(screen.getByText('5')).toBeTruthy();
-    await act(async () =>
-      second.resolve({ code: 200, message: 'ok', data: { likes: 5, is_liked: false } }),
-    );
-    await act(async () =>
-      first.resolve({ code: 200, message: 'ok', data: { likes: 6, is_liked: true } }),
-    );
-    expect(screen.getByText('6')).toBeTruthy();
-    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
   });
 
   it.each<[string, unknown, boolean]>([

@@ -5,22 +5,20 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { isJsonMap } from '@/models/json';
+import { useLatest } from '@/hooks/useLatest';
+import { usePropBackedState } from '@/hooks/usePropBackedState';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiClient } from '@/services/ApiClient';
-import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
-import { logger } from '@/utils/logger';
-import { AppToast } from '@/widgets/AppToast';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import type { LikeState } from '@/widgets/engagement/toggleRules';
+import { useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
-import { LoginDialog } from '@/widgets/LoginDialog';
 
 import { BookmarkButton } from './BookmarkButton';
 import { PostImageGrid } from './PostImageGrid';
-import { useLatest, useMountedRef, usePropBackedState } from './usePropBackedState';
 
 /** Content longer than this many UTF-16 code units gets the "全文" label. */
 export const fullTextThreshold = 150;
@@ -33,6 +31,8 @@ export interface PostCardProps {
   showTime?: boolean;
   authorNameOverride?: string | null;
   authorAvatarOverride?: string | null;
+  /** The author of a profile post: the profile's user. */
+  authorIdOverride?: string | null;
   compact?: boolean;
   onPostUpdated?: ((post: PostModel) => void) | null;
   isOwner?: boolean;
@@ -44,10 +44,12 @@ export function postFromProfilePost(
   profilePost: ProfilePostModel,
   authorNameOverride?: string | null,
   authorAvatarOverride?: string | null,
+  authorIdOverride?: string | null,
 ): PostModel {
   return new PostModel({
     id: profilePost.id,
-    authorId: '',
+    // the profile's user wrote the post: own posts are known as own, others open that user
+    authorId: authorIdOverride ?? '',
     authorName: authorNameOverride ? authorNameOverride : '用户',
     authorAvatar: authorAvatarOverride ?? '',
     timeAgo: profilePost.timeAgo,
@@ -81,20 +83,6 @@ interface LikeButtonProps {
   onChanged: (likes: number, isLiked: boolean) => void;
 }
 
-function readReplyField<T>(
-  data: Record<string, unknown>,
-  key: string,
-  isKind: (value: unknown) => value is T,
-): T | undefined {
-  const value = data[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isKind(value)) throw new TypeError(`"${key}" has the wrong kind`);
-  return value;
-}
-
-const isWholeNumber = (value: unknown): value is number => Number.isInteger(value);
-const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
-
 /** Likes at once, sends the change, and rolls back when the backend refuses it. */
 function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
   const [shown, latest, setShown] = usePropBackedState(
@@ -102,44 +90,19 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
     (a, b) => a.likes === b.likes && a.isLiked === b.isLiked,
   );
   const apiClient = useRef<ApiClient | null>(null);
-  const mounted = useMountedRef();
   const callback = useLatest(onChanged);
-
-  const set = (nextLikes: number, nextIsLiked: boolean) => {
-    setShown({ likes: nextLikes, isLiked: nextIsLiked });
-    callback.current(nextLikes, nextIsLiked);
-  };
-  const rollBack = (next: boolean) => set(latest.current.likes + (next ? -1 : 1), !next);
-
-  const _handleLike = async () => {
-    if (!AuthService.instance._hasValidSession()) {
-      await LoginDialog.show();
-      return;
-    }
-    const next = !latest.current.isLiked;
-    set(latest.current.likes + (next ? 1 : -1), next);
-    try {
-      apiClient.current ??= new ApiClient();
-      const response = await apiClient.current.likePost(postId, next);
-      if (!mounted.current) return;
-      const data: unknown = response.data;
-      if ((response.code !== 200 && response.code !== 0) || data === undefined || data === null) {
-        rollBack(next);
-        AppToast.error(response.message);
-        return;
-      }
-      if (isJsonMap(data)) {
-        const likesNow = readReplyField(data, 'likes', isWholeNumber);
-        const likedNow = readReplyField(data, 'is_liked', isBool);
-        set(likesNow ?? latest.current.likes, likedNow ?? latest.current.isLiked);
-      }
-    } catch (error) {
-      logger.log(`点赞失败: ${String(error)}`);
-      if (!mounted.current) return;
-      rollBack(next);
-      AppToast.error('操作失败，请重试');
-    }
-  };
+  const _handleLike = useLikeToggle(
+    [
+      shown,
+      latest,
+      (next: LikeState) => {
+        setShown(next);
+        callback.current(next.likes, next.isLiked);
+      },
+    ],
+    (next) => (apiClient.current ??= new ApiClient()).likePost(postId, next),
+    'strict',
+  );
 
   const active = shown.isLiked;
   const colour = active ? AppTheme.colors.primary : AppTheme.colors.textSecondary;
@@ -149,7 +112,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
       accessibilityLabel={active ? '取消点赞' : '点赞'}
       accessibilityState={{ selected: active }}
       hitSlop={6}
-      onPress={() => void _handleLike()}
+      onPress={() => _handleLike()}
       style={styles.like}
     >
       <MaterialIcons name={active ? 'thumb-up' : 'thumb-up-off-alt'} size={18} color={colour} />
@@ -166,6 +129,7 @@ export const PostCard = memo(function PostCard({
   showTime = false,
   authorNameOverride = null,
   authorAvatarOverride = null,
+  authorIdOverride = null,
   compact = false,
   onPostUpdated = null,
   isOwner = false,
@@ -190,7 +154,12 @@ export const PostCard = memo(function PostCard({
       });
     } else if (profilePost !== null) {
       navigation.push('PostDetailScreen', {
-        post: postFromProfilePost(profilePost, authorNameOverride, authorAvatarOverride),
+        post: postFromProfilePost(
+          profilePost,
+          authorNameOverride,
+          authorAvatarOverride,
+          authorIdOverride,
+        ),
       });
     }
   };

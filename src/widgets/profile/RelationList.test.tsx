@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '@/services/ApiService';
+import { buttonNamed } from '@/testing/buttonsNamed';
 
 import { RelationList, type RelationKind } from './RelationList';
 
@@ -101,8 +102,29 @@ describe('follower and following lists', () => {
     expect(mockApi.followUser).toHaveBeenCalledWith('2');
     expect(screen.getByText('关注成功')).toBeTruthy();
     expect(screen.getAllByLabelText('关注')).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByLabelText('取消关注')));
+    // followed back: the name says what a tap does there, which is nothing
+    expect(screen.queryByLabelText('取消关注')).toBeNull();
+    const inert = buttonNamed('已关注');
+    expect(inert.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    await act(async () => fireEvent.press(inert));
     expect(mockApi.followUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[RelationKind, string, string]>([
+    ['followers', '关注', '关注成功'],
+    ['following', '取消关注', '已取消关注'],
+  ])('a second tap on a %s row while its request runs sends nothing', async (kind, label, told) => {
+    const list = kind === 'followers' ? mockApi.getFollowers : mockApi.getFollowing;
+    list.mockResolvedValueOnce(ok(rows(1, 2, { is_following: false })));
+    let answer!: (reply: ApiResponse) => void;
+    mockApi.followUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open(kind);
+    const button = () => screen.getAllByLabelText(label)[0];
+    await act(async () => fireEvent.press(button()));
+    await act(async () => fireEvent.press(button()));
+    expect(mockApi.followUser).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok(null)));
+    expect(screen.getByText(told)).toBeTruthy();
   });
 
   it('removes an unfollowed row at once, and keeps it when the request fails', async () => {

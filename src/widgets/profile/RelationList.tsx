@@ -21,7 +21,9 @@ import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
-import { FollowButton } from '@/widgets/FollowButton';
+import { FollowButton } from '@/widgets/engagement/FollowButton';
+import { runFollowToggle, type ToggleCell } from '@/widgets/engagement/toggleRules';
+import { useToggleAction } from '@/widgets/engagement/useToggleAction';
 
 import { isSuccess } from './profileData';
 
@@ -50,6 +52,12 @@ function idOf(row: JsonMap): string | null {
 }
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+interface RowToggle {
+  id: string;
+  index: number;
+  follow: boolean;
+}
 
 export type RelationKind = 'followers' | 'following';
 
@@ -127,29 +135,31 @@ export function RelationList({ kind }: { kind: RelationKind }) {
     };
   }, [load]);
 
-  const toggle = async (id: string, index: number, follow: boolean): Promise<void> => {
-    try {
-      const reply = await ApiConfig.client.followUser(id);
-      if (!mounted.current) return;
-      if (!isSuccess(reply)) {
-        setSnack(reply.message);
-        return;
-      }
-      setItems((items) => {
-        const at = idOf(items[index] ?? {}) === id ? index : items.findIndex((r) => idOf(r) === id);
-        if (at < 0) return items;
-        if (!follow) return items.filter((_, position) => position !== at);
-        return items.map((row, position) =>
-          position === at ? { ...row, is_following: true } : row,
-        );
-      });
-      setSnack(follow ? '关注成功' : '已取消关注');
-    } catch {
-      if (mounted.current) setSnack('操作失败，请重试');
-    }
+  const toggle = async ({ id, index, follow }: RowToggle): Promise<void> => {
+    const row: ToggleCell<boolean> = {
+      get: () => !follow,
+      set: () =>
+        setItems((items) => {
+          const at =
+            idOf(items[index] ?? {}) === id ? index : items.findIndex((r) => idOf(r) === id);
+          if (at < 0) return items;
+          if (!follow) return items.filter((_, position) => position !== at);
+          return items.map((item, position) =>
+            position === at ? { ...item, is_following: true } : item,
+          );
+        }),
+    };
+    await runFollowToggle(row, () => ApiConfig.client.followUser(id), {
+      isShown: () => mounted.current,
+      wanted: follow,
+      failureLog: null,
+      tell: (text) => setSnack(text),
+    });
   };
-  const _followUser = (id: string, index: number) => toggle(id, index, true);
-  const _unfollowUser = (id: string, index: number) => toggle(id, index, false);
+  // one request per row at a time: a second tap while it runs would undo it on the backend
+  const guarded = useToggleAction(toggle, { keyOf: ({ id }) => id, requiresSession: false });
+  const _followUser = (id: string, index: number) => guarded({ id, index, follow: true });
+  const _unfollowUser = (id: string, index: number) => guarded({ id, index, follow: false });
 
   const renderItem = ({ item, index }: ListRenderItemInfo<JsonMap>) => {
     const id = idOf(item);
@@ -159,8 +169,8 @@ export function RelationList({ kind }: { kind: RelationKind }) {
     const following = kind === 'following' || item.is_following === true;
     const onButton = () => {
       if (id === null) return;
-      if (kind === 'following') void _unfollowUser(id, index);
-      else if (!following) void _followUser(id, index);
+      if (kind === 'following') _unfollowUser(id, index);
+      else if (!following) _followUser(id, index);
     };
     return (
       <Pressable
@@ -200,6 +210,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
           compact
           isFollowing={following}
           followingText={kind === 'following' ? '取消关注' : null}
+          inertWhenFollowing={kind === 'followers'}
           onPressed={onButton}
         />
       </Pressable>

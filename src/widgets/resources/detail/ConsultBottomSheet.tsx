@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
-import { useMountedRef } from '@/widgets/post/usePropBackedState';
-
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '@/widgets/SheetFrame';
 
 export interface ConsultBottomSheetProps {
   resourceId: string;

@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
-
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '@/widgets/SheetFrame';
 
 export interface LinkOptionsSheetProps {
   onOpenInApp: () => void;

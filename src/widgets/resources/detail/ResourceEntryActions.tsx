@@ -31,8 +31,10 @@ export function ResourceEntryActions({
             onPress={onCopyLink}
             style={[styles.button, styles.outlined]}
           >
-            <MaterialIcons name="link" size={18} color={AppTheme.colors.primary} />
-            <Text style={styles.outlinedText}>复制链接</Text>
+            <MaterialIcons name="link" size={16} color={AppTheme.colors.primary} />
+            <Text style={styles.outlinedText} numberOfLines={1}>
+              复制链接
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -40,8 +42,10 @@ export function ResourceEntryActions({
             onPress={onOpenLink}
             style={[styles.button, styles.outlined]}
           >
-            <MaterialIcons name="open-in-new" size={18} color={AppTheme.colors.primary} />
-            <Text style={styles.outlinedText}>打开链接</Text>
+            <MaterialIcons name="open-in-new" size={16} color={AppTheme.colors.primary} />
+            <Text style={styles.outlinedText} numberOfLines={1}>
+              打开链接
+            </Text>
           </Pressable>
         </>
       )}
@@ -52,8 +56,10 @@ export function ResourceEntryActions({
           onPress={onConsult}
           style={[styles.button, styles.filled]}
         >
-          <MaterialIcons name="chat" size={18} color="#FFFFFF" />
-          <Text style={styles.filledText}>付费专家咨询</Text>
+          <MaterialIcons name="chat" size={16} color="#FFFFFF" />
+          <Text style={styles.filledText} numberOfLines={1} testID="consult-label">
+            付费专家咨询
+          </Text>
         </Pressable>
       )}
     </View>
@@ -69,10 +75,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    // three buttons share a 390 px phone's row: tight padding and the smaller label step
+    // keep "付费专家咨询" on one line
+    paddingHorizontal: 6,
   },
   outlined: { borderWidth: 1, borderColor: AppTheme.colors.primary },
-  outlinedText: { ...AppTheme.textTheme.labelLarge, color: AppTheme.colors.primary, marginLeft: 4 },
+  outlinedText: {
+    ...AppTheme.textTheme.labelMedium,
+    color: AppTheme.colors.primary,
+    marginLeft: 3,
+  },
   filled: { backgroundColor: AppTheme.colors.primary },
-  filledText: { ...AppTheme.textTheme.labelLarge, color: '#FFFFFF', marginLeft: 4 },
+  filledText: { ...AppTheme.textTheme.labelMedium, color: '#FFFFFF', marginLeft: 3 },
 });

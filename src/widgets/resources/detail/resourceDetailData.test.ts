@@ -3,15 +3,13 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { captureConsole, resetServices } from '@/services/testing/resetServices';
+import { commentKinds } from '@/widgets/comments/commentKinds';
+import { fetchComments } from '@/widgets/comments/commentList';
+import { readLikeReply } from '@/widgets/engagement/toggleRules';
 
 import { startServer } from '../../../../dev-backend/src/server';
 
-import {
-  contentWithoutTitle,
-  fetchResourceComments,
-  readLikeReply,
-  readResourceDetail,
-} from './resourceDetailData';
+import { contentWithoutTitle, readResourceDetail } from './resourceDetailData';
 
 describe('the content shown below the header', () => {
   it.each([
@@ -138,13 +136,13 @@ describe('against the stand-in backend', () => {
     expect(sent.isSuccess).toBe(true);
     const parentId = String(sent.data!.id);
     await client.commentResource('一条回复', 'r3', parentId);
-    let comments = await fetchResourceComments(client, 'r3');
+    let comments = await fetchComments(commentKinds.resource, client, 'r3');
     expect(comments[0]).toMatchObject({ content: '第一条评论', authorId: '1' });
     expect(comments[0].replies?.map((r) => r.content)).toEqual(['一条回复']);
     expect(comments.every((c) => c.parentId === null)).toBe(true);
 
     await BlacklistService.instance.add('1', '独立开发者小林', '');
-    comments = await fetchResourceComments(client, 'r3');
+    comments = await fetchComments(commentKinds.resource, client, 'r3');
     expect(comments.some((c) => c.authorId === '1')).toBe(false);
   });
 

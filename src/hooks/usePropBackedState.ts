@@ -24,24 +24,3 @@ export function usePropBackedState<T>(
   };
   return [shown, latest, set];
 }
-
-/** The latest callback, for handlers that call it after an await. */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
-
-/** False once the component has gone. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

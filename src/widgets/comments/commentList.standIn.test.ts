@@ -6,7 +6,8 @@ import { captureConsole, resetServices } from '@/services/testing/resetServices'
 
 import { startServer } from '../../../dev-backend/src/server';
 
-import { fetchAppComments } from './appComments';
+import { commentKinds } from './commentKinds';
+import { fetchComments } from './commentList';
 
 type StandIn = Awaited<ReturnType<typeof startServer>>;
 
@@ -33,7 +34,7 @@ async function signIn(email: string) {
   await AuthService.instance.login(email, 'demo123456');
 }
 
-describe('fetchAppComments against the stand-in', () => {
+describe('fetchComments of an app against the stand-in', () => {
   it('reads the first page of 20 with replies nested, without blocked authors at any depth', async () => {
     await signIn('second@vantorel.dev');
     for (let i = 0; i < 25; i += 1) await client.commentApp('4', `更早${i}`);
@@ -45,19 +46,21 @@ describe('fetchAppComments against the stand-in', () => {
     await signIn('second@vantorel.dev');
     await client.commentApp('4', '回复', parentId);
 
-    const all = await fetchAppComments(client, '4');
+    const all = await fetchComments(commentKinds.app, client, '4');
     expect(all).toHaveLength(20);
     expect(all[0]).toMatchObject({ id: parentId, content: '我的评论' });
     expect(all[0].replies?.map((reply) => reply.content)).toEqual(['回复']);
 
     await BlacklistService.instance.add('2', '第二位');
-    const filtered = await fetchAppComments(client, '4');
+    const filtered = await fetchComments(commentKinds.app, client, '4');
     expect(filtered.map((comment) => comment.id)).toContain(parentId);
     expect(filtered.every((comment) => comment.authorId !== '2')).toBe(true);
     expect(filtered.find((comment) => comment.id === parentId)?.replies).toEqual([]);
   });
 
   it('lets a failed request reach the caller', async () => {
-    await expect(fetchAppComments(client, '999999')).rejects.toMatchObject({ code: 404 });
+    await expect(fetchComments(commentKinds.app, client, '999999')).rejects.toMatchObject({
+      code: 404,
+    });
   });
 });

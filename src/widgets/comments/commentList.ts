@@ -3,6 +3,8 @@ import { isJsonMap } from '@/models/json';
 import type { ApiClient } from '@/services/ApiClient';
 import { BlacklistService } from '@/services/BlacklistService';
 
+import type { CommentKind } from './commentKinds';
+
 /** The comment entries of a reply: the list itself, or the one under "comments", else "list". */
 export function commentEntriesOf(data: unknown): readonly unknown[] {
   if (Array.isArray(data)) return data;
@@ -37,12 +39,13 @@ export function withoutBlocked(
     );
 }
 
-/** The first comment page of a post, without blocked authors; a refused reply reads as none. */
-export async function fetchPostComments(
+/** The first comment page, without blocked authors; a refused reply reads as none. */
+export async function fetchComments(
+  kind: CommentKind,
   apiClient: ApiClient,
-  postId: string,
+  targetId: string,
 ): Promise<CommentModel[]> {
-  const response = await apiClient.getPostComments(postId);
+  const response = await kind.load(apiClient, targetId);
   if (!response.isSuccess || response.data === undefined || response.data === null) return [];
   const comments = parseComments(commentEntriesOf(response.data));
   const blocked = await BlacklistService.instance.getBlacklist();

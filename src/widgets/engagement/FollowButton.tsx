@@ -9,6 +9,8 @@ export interface FollowButtonProps {
   compact?: boolean;
   /** Label of the following look; "已关注" when absent. */
   followingText?: string | null;
+  /** The following look's tap does nothing here (a follower already followed back). */
+  inertWhenFollowing?: boolean;
 }
 
 const sizes = {
@@ -22,6 +24,7 @@ export function FollowButton({
   onPressed,
   compact = false,
   followingText = null,
+  inertWhenFollowing = false,
 }: FollowButtonProps) {
   const size = compact ? sizes.compact : sizes.regular;
   const padding = {
@@ -30,11 +33,12 @@ export function FollowButton({
   };
   if (isFollowing) {
     const label = followingText ?? '已关注';
+    // the name says what a tap does; the look is the selected state
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={followingText ?? '取消关注'}
-        accessibilityState={{ selected: true }}
+        accessibilityLabel={inertWhenFollowing ? label : '取消关注'}
+        accessibilityState={{ selected: true, disabled: inertWhenFollowing }}
         onPress={onPressed}
         style={[styles.pill, styles.following, padding]}
       >

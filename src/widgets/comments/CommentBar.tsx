@@ -1,50 +1,77 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { contentMaxWidth } from '@/utils/responsive';
 
-export interface AppCommentInputBarProps {
+import type { CommentThread } from './useCommentThread';
+
+export interface CommentBarProps {
+  thread: CommentThread;
   fieldRef: RefObject<TextInput | null>;
-  text: string;
-  onChangeText: (text: string) => void;
-  onSend: () => void;
 }
 
 /** The comment field and send button pinned under the page, above the bottom inset. */
-export function AppCommentInputBar({
-  fieldRef,
-  text,
-  onChangeText,
-  onSend,
-}: AppCommentInputBarProps) {
+export function CommentBar({ thread, fieldRef }: CommentBarProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const canSend = text.trim() !== '';
+  const { controller, kind, draft, isSending } = thread;
+  const canSend = draft.trim() !== '';
   const maxWidth = contentMaxWidth(window);
   const width = Number.isFinite(maxWidth) ? { maxWidth, alignSelf: 'center' as const } : null;
+  const disabled = kind.sendsOnReturn && !canSend;
+
+  const afterSend = (cleared: boolean) => {
+    if (!cleared) return;
+    fieldRef.current?.blur();
+    Keyboard.dismiss();
+  };
+
   return (
     <View style={[styles.bar, width, { paddingBottom: 8 + insets.bottom }]}>
-      <Pressable accessible={false} onPress={() => fieldRef.current?.focus()} style={styles.box}>
+      {/* a tap on the box focuses the field; the box itself is no focus stop */}
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => fieldRef.current?.focus()}
+        style={styles.box}
+      >
         <TextInput
           ref={fieldRef}
           accessibilityLabel="评论内容"
           multiline
           numberOfLines={1}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="说点什么..."
+          value={draft}
+          onChangeText={(text) => controller.setDraft(text)}
+          placeholder={kind.hint}
           placeholderTextColor={AppTheme.colors.muted}
+          {...(kind.sendsOnReturn
+            ? {
+                returnKeyType: 'send' as const,
+                submitBehavior: 'submit' as const,
+                // devices follow submitBehavior; the web reads only this
+                blurOnSubmit: true,
+                onSubmitEditing: () => void controller.submit().then(afterSend),
+              }
+            : {})}
           style={styles.input}
         />
-      </Pressable>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="发送评论"
-        testID="app-comment-send"
-        onPress={onSend}
+        accessibilityState={{ disabled, busy: isSending }}
+        testID="comment-send"
+        disabled={disabled}
+        onPress={() => void controller.onSendPressed().then(afterSend)}
         style={[styles.send, canSend ? styles.sendReady : styles.sendIdle]}
       >
         <MaterialIcons name="send" size={18} color={canSend ? '#FFFFFF' : AppTheme.colors.muted} />

@@ -5,30 +5,41 @@ import type { CommentModel } from '@/models/CommentModel';
 import { AppTheme } from '@/theme/AppTheme';
 import { CommentListSkeleton } from '@/widgets/skeletons/CommentListSkeleton';
 
-import { ResourceCommentRow, type ResourceCommentRowProps } from './ResourceCommentRow';
+import { CommentRow } from './CommentRow';
+import type { CommentThread } from './useCommentThread';
 
-export interface ResourceCommentsSectionProps extends Omit<ResourceCommentRowProps, 'comment'> {
-  comments: readonly CommentModel[];
-  isLoading: boolean;
+export interface CommentsSectionProps {
+  thread: CommentThread;
+  onOpenAuthor: (comment: CommentModel) => void;
+  onReport: () => void;
+  onLike: () => void;
 }
 
-/** The heading counts the loaded top-level comments, not the resource's comment count. */
-export function ResourceCommentsSection({
-  comments,
-  isLoading,
-  ...handlers
-}: ResourceCommentsSectionProps) {
+/** The heading counts the loaded top-level comments, not the item's comment count. */
+export function CommentsSection({ thread, onOpenAuthor, onReport, onLike }: CommentsSectionProps) {
+  const { comments, isLoading, controller, kind } = thread;
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
         <Text style={styles.title}>评论</Text>
-        {comments.length > 0 && <Text style={styles.total}>{`${comments.length} 条评论`}</Text>}
+        {comments.length > 0 && (
+          <Text style={styles.total} testID="comments-total">{`${comments.length} 条评论`}</Text>
+        )}
       </View>
       {isLoading ? (
         <CommentListSkeleton itemCount={3} />
       ) : comments.length > 0 ? (
         comments.map((comment) => (
-          <ResourceCommentRow key={comment.id} comment={comment} {...handlers} />
+          <CommentRow
+            key={comment.id}
+            comment={comment}
+            kind={kind}
+            isOwn={controller.isOwn(comment)}
+            onOpenAuthor={onOpenAuthor}
+            onReport={onReport}
+            onLike={onLike}
+            onReply={(c) => controller.openReply(c)}
+          />
         ))
       ) : (
         <View style={styles.empty}>

@@ -4,7 +4,8 @@ import { BlacklistService } from '@/services/BlacklistService';
 import { captureConsole, resetServices } from '@/services/testing/resetServices';
 import { ScriptedServer } from '@/services/testing/scriptedServer';
 
-import { commentEntriesOf, fetchPostComments, withoutBlocked, parseComments } from './postComments';
+import { commentKinds } from './commentKinds';
+import { commentEntriesOf, fetchComments, parseComments, withoutBlocked } from './commentList';
 
 const comment = (id: string, authorId: string, replies: unknown[] = []) => ({
   id,
@@ -69,13 +70,13 @@ describe('parseComments and withoutBlocked', () => {
   });
 });
 
-describe('fetchPostComments over loopback', () => {
+describe('fetchComments over loopback', () => {
   it('asks for page 1 of 20 and filters the block list', async () => {
     await BlacklistService.instance.add('9', '屏蔽者');
     server.script = () => ({
       body: { code: 200, message: 'ok', data: [comment('1', '7'), comment('2', '9')] },
     });
-    const comments = await fetchPostComments(client, '42');
+    const comments = await fetchComments(commentKinds.post, client, '42');
     expect(ids(comments)).toEqual(['1']);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/posts/42/comments' });
     expect(Object.fromEntries(server.requests[0].query)).toEqual({ page: '1', page_size: '20' });
@@ -83,11 +84,13 @@ describe('fetchPostComments over loopback', () => {
 
   it('reads a reply without data as no comments', async () => {
     server.script = () => ({ body: { code: 200, message: 'ok' } });
-    await expect(fetchPostComments(client, '42')).resolves.toEqual([]);
+    await expect(fetchComments(commentKinds.post, client, '42')).resolves.toEqual([]);
   });
 
   it('lets a refused reply reach the caller as ApiException', async () => {
     server.script = () => ({ status: 200, body: { code: 500, message: '服务繁忙' } });
-    await expect(fetchPostComments(client, '42')).rejects.toBeInstanceOf(ApiException);
+    await expect(fetchComments(commentKinds.post, client, '42')).rejects.toBeInstanceOf(
+      ApiException,
+    );
   });
 });

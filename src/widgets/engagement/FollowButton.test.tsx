@@ -18,6 +18,12 @@ describe('FollowButton', () => {
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
+  it('an inert following look is named by its look and exposed as disabled', () => {
+    render(<FollowButton compact isFollowing inertWhenFollowing onPressed={() => {}} />);
+    const button = screen.getByRole('button', { name: '已关注' });
+    expect(button.props.accessibilityState).toEqual({ selected: true, disabled: true });
+  });
+
   it.each([true, false])(
     'a tap runs onPressed and keeps the look (isFollowing %s)',
     (isFollowing) => {

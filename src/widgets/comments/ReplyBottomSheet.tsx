@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppTheme } from '@/theme/AppTheme';
+import { SheetFrame } from '@/widgets/SheetFrame';
+
+import type { CommentThread } from './useCommentThread';
+
+/** The sheet that answers one comment; its text is dropped when it closes unsent. */
+export function ReplyBottomSheet({ thread }: { thread: CommentThread }) {
+  if (thread.replyTarget === null) return null;
+  return <OpenReplySheet key={thread.replyTarget.parentId} thread={thread} />;
+}
+
+function OpenReplySheet({ thread }: { thread: CommentThread }) {
+  const { controller, replyTarget, isReplying } = thread;
+  const [reply, setReply] = useState('');
+  const close = () => controller.closeReply();
+  return (
+    <SheetFrame
+      testID="reply-bottom-sheet"
+      overlayLabel="关闭回复窗口"
+      onDismiss={close}
+      topStrip={
+        <View style={styles.closeRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭回复"
+            hitSlop={8}
+            onPress={close}
+          >
+            <MaterialIcons name="close" size={22} color={AppTheme.colors.textSecondary} />
+          </Pressable>
+        </View>
+      }
+    >
+      <TextInput
+        accessibilityLabel="回复内容"
+        autoFocus
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        value={reply}
+        onChangeText={setReply}
+        placeholder={`回复 ${replyTarget?.authorName ?? ''}`}
+        placeholderTextColor={AppTheme.colors.muted}
+        style={styles.field}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="发送回复"
+        accessibilityState={{ disabled: isReplying, busy: isReplying }}
+        disabled={isReplying}
+        onPress={() => void controller.submitReply(reply)}
+        style={[styles.send, isReplying && styles.sendBusy]}
+      >
+        {isReplying ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+        )}
+      </Pressable>
+    </SheetFrame>
+  );
+}
+
+const lineHeight = 20;
+
+const styles = StyleSheet.create({
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 4 },
+  // borderless, so no focus ring on the web either
+  field: {
+    ...AppTheme.textTheme.bodyMedium,
+    lineHeight,
+    minHeight: lineHeight * 3,
+    maxHeight: lineHeight * 5,
+    marginVertical: 8,
+    padding: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
+  send: {
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.colors.primary,
+  },
+  sendBusy: { backgroundColor: '#D1D5DB' },
+});
