@@ -1,19 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
@@ -22,6 +10,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { ResourceCard } from '@/widgets/resources/ResourceCard';
 import { SearchAppTile } from '@/widgets/search/SearchAppTile';
@@ -54,11 +43,6 @@ export function SearchResultsScreen({ route, navigation }: Props) {
     return () => controller.dispose();
   }, [controller]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    controller._onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  };
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
@@ -79,20 +63,21 @@ export function SearchResultsScreen({ route, navigation }: Props) {
         />
       </View>
       <DismissKeyboard>
-        <FlatList
+        <PagedList
           testID="search-results"
           data={state.posts}
           renderItem={renderPost}
           keyExtractor={postKey}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
-          }
+          onRefresh={() => controller.refresh()}
+          onEndReached={() => controller._loadNextPage()}
+          loading={state.isLoadingPosts}
+          hasMore={state.hasMore}
+          spinnerTestID="search-posts-loading"
+          endText="没有更多了"
+          footer={<View style={styles.bottomSpace} />}
           ListHeaderComponent={<ResultsHeader state={state} />}
-          ListEmptyComponent={state.isLoadingPosts ? null : <EmptyPosts />}
-          ListFooterComponent={<ResultsFooter state={state} />}
+          empty={state.isLoadingPosts ? null : <EmptyPosts />}
         />
       </DismissKeyboard>
     </SafeAreaView>
@@ -148,23 +133,6 @@ function ResultsHeader({ state }: { state: SearchSnapshot }) {
   );
 }
 
-function ResultsFooter({ state }: { state: SearchSnapshot }) {
-  return (
-    <View>
-      {state.isLoadingPosts ? (
-        <View style={styles.footerRow}>
-          <ActivityIndicator testID="search-posts-loading" color={AppTheme.colors.primary} />
-        </View>
-      ) : !state.hasMore && state.posts.length > 0 ? (
-        <View style={styles.footerRow}>
-          <Text style={styles.footerText}>没有更多了</Text>
-        </View>
-      ) : null}
-      <View style={styles.bottomSpace} />
-    </View>
-  );
-}
-
 function EmptyPosts() {
   return (
     <View style={styles.empty}>
@@ -187,8 +155,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppTheme.colors.border, marginTop: 16 },
   strip: { height: 120 },
   stripContent: { paddingHorizontal: 16, gap: 16, alignItems: 'flex-start' },
-  footerRow: { paddingVertical: 16, alignItems: 'center' },
-  footerText: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted },
   bottomSpace: { height: 100 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 96 },
   emptyText: {

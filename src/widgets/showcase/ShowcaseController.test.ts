@@ -145,7 +145,7 @@ describe('against the stand-in backend', () => {
     expect(new Set(ids(s.apps)).size).toBe(45);
     expect(s.hasMore).toBe(false);
 
-    controller._onScroll(10_000, 1000, 200);
+    await controller._loadMoreApps();
     await controller._loadMoreApps();
     expect(calls.filter((call) => call.startsWith('apps:'))).toEqual([
       'apps:1',
@@ -261,7 +261,7 @@ describe('with scripted replies', () => {
     await controller._loadData();
     expect(controller.snapshot.apps).toHaveLength(19);
     expect(controller.snapshot.hasMore).toBe(false);
-    controller._onScroll(1000, 1000, 200);
+    await controller._loadMoreApps();
     expect(client.calls.filter((c) => c.startsWith('apps'))).toEqual(['apps:1']);
 
     client.pages = [ok({ apps: records(1, 20) }), refused];

@@ -278,11 +278,4 @@ export class ShowcaseController {
       this.update({ isLoadingMore: false });
     }
   }
-
-  /** The scroll listener: near the end of the list, the next page loads. */
-  _onScroll(offset: number, maxScrollExtent: number, nearEnd: number): void {
-    const { isLoadingMore, hasMore, isLoading } = this.snapshot;
-    if (offset < maxScrollExtent - nearEnd || isLoadingMore || !hasMore || isLoading) return;
-    void this._loadMoreApps();
-  }
 }
