@@ -3,10 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type ListRenderItemInfo,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -24,6 +22,7 @@ import { ApiException } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import { PagedList } from '@/widgets/list/PagedList';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageCenterScreen'>;
@@ -222,18 +221,12 @@ export function MessageCenterScreen({ navigation, route }: Props) {
     );
   } else if (messages.length > 0) {
     body = (
-      <FlatList
+      <PagedList
         data={messages}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderItem}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh()}
-            colors={[AppTheme.colors.primary]}
-            tintColor={AppTheme.colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void _refresh()}
         testID="messages-list"
       />
     );
