@@ -86,10 +86,11 @@ test.describe('pull to refresh with a finger', () => {
     await expect(cards).toHaveCount(20);
 
     // from mid-list the same drag scrolls back up and refreshes nothing
-    await touchDrag(page, await centreOf(cards.nth(2)), -500);
+    const lower = { x: 195, y: 650 };
+    await touchDrag(page, lower, -500);
     const scrolled = await scrollTopOf(cards.first());
     expect(scrolled).toBeGreaterThan(300);
-    await touchDrag(page, await centreOf(cards.nth(3)), 200);
+    await touchDrag(page, lower, 200);
     expect(await scrollTopOf(cards.first())).toBeLessThan(scrolled - 100);
     expect(refreshes()).toBe(1);
   });

@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   header: { width: '100%', alignSelf: 'center' },
-  list: { flexGrow: 1, paddingBottom: 100 },
+  // no flexGrow: the list reads where its rows end from the content height
+  list: { paddingBottom: 100 },
   sectionTitle: {
     ...AppTheme.textTheme.titleMedium,
     fontWeight: '700',

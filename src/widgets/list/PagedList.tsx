@@ -53,14 +53,24 @@ interface Metrics {
   offset: number;
   viewport: number;
   content: number;
+  /** How many rows the list held when `content` was measured. */
+  measuredRows: number;
+}
+
+interface Guard {
+  onEndReached?: () => void;
+  open: boolean;
+  rows: number;
 }
 
 /** Asks for the next page when the guard is open and the rows end within reach of the viewport. */
 function askNearEnd(
-  { offset, viewport, content }: Metrics,
-  { onEndReached, open }: { onEndReached?: () => void; open: boolean },
+  { offset, viewport, content, measuredRows }: Metrics,
+  { onEndReached, open, rows }: Guard,
 ): void {
   if (!onEndReached || !open || viewport <= 0 || content <= 0) return;
+  // a height measured before the last page landed says nothing about where the rows end now
+  if (measuredRows !== rows) return;
   if (offset + viewport >= content - loadMoreDistance) onEndReached();
 }
 
@@ -68,7 +78,8 @@ function askNearEnd(
  * The one list of the app: a virtualised list with pull to refresh, a footer spinner or end
  * text, an empty view and the next-page guard. The next page is asked for near the end of a
  * scroll and also whenever the rows end inside the viewport, so a short page cannot strand the
- * rest of the list.
+ * rest of the list. Where the rows end is read from the content height, so the content container
+ * must not grow to fill the viewport (no `flexGrow` in `contentContainerStyle`).
  */
 export function PagedList<T>({
   listRef,
@@ -89,10 +100,14 @@ export function PagedList<T>({
   onContentSizeChange,
   ...rest
 }: PagedListProps<T>) {
-  const metrics = useRef<Metrics>({ offset: 0, viewport: 0, content: 0 });
+  const metrics = useRef<Metrics>({ offset: 0, viewport: 0, content: 0, measuredRows: -1 });
   const count = data?.length ?? 0;
   // the first page is the screen's own load; the list only asks for the ones after it
-  const guard = useLatest({ onEndReached, open: !loading && hasMore && !failed && count > 0 });
+  const guard = useLatest<Guard>({
+    onEndReached,
+    open: !loading && hasMore && !failed && count > 0,
+    rows: count,
+  });
 
   const check = () => askNearEnd(metrics.current, guard.current);
 
@@ -108,6 +123,7 @@ export function PagedList<T>({
       offset: contentOffset.y,
       viewport: layoutMeasurement.height,
       content: contentSize.height,
+      measuredRows: guard.current.rows,
     };
     onScroll?.(event);
     check();
@@ -118,7 +134,7 @@ export function PagedList<T>({
     check();
   };
   const _onContentSizeChange = (width: number, height: number) => {
-    metrics.current = { ...metrics.current, content: height };
+    metrics.current = { ...metrics.current, content: height, measuredRows: guard.current.rows };
     onContentSizeChange?.(width, height);
     check();
   };

@@ -272,10 +272,8 @@ export class ShowcaseController {
   async _loadMoreApps(): Promise<void> {
     const { isLoadingMore, hasMore } = this.snapshot;
     if (isLoadingMore || !hasMore) return;
-    const generation = this.generation;
+    // every end of the page load clears its own flag; clearing it here again could clear the
+    // flag of the next page, already started by the time this resumes
     await this._loadApps(false);
-    if (this.isShown && generation === this.generation && this.snapshot.isLoadingMore) {
-      this.update({ isLoadingMore: false });
-    }
   }
 }
