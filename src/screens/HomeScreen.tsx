@@ -29,6 +29,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { ContentBar } from '@/widgets/ContentColumn';
 import { HomeFeedController, postTypeOfTab } from '@/widgets/home/HomeFeedController';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
@@ -187,12 +188,14 @@ function HomeScreenState() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <HomeHeader onAdd={() => void _onAdd()} />
-      <HomeTabs
-        selectedIndex={tab}
-        onTabChanged={(index) => feed.onTabChanged(index)}
-        onTabDoubleTap={(index) => void feed.onTabDoubleTap(index)}
-      />
+      <ContentBar>
+        <HomeHeader onAdd={() => void _onAdd()} />
+        <HomeTabs
+          selectedIndex={tab}
+          onTabChanged={(index) => feed.onTabChanged(index)}
+          onTabDoubleTap={(index) => void feed.onTabDoubleTap(index)}
+        />
+      </ContentBar>
       <View style={styles.listArea}>
         {constrainContentWidth(size, <View style={styles.fill}>{body}</View>)}
       </View>

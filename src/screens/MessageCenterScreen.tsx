@@ -22,6 +22,7 @@ import { ApiException } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import { ContentColumn } from '@/widgets/ContentColumn';
 import { PagedList } from '@/widgets/list/PagedList';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 
@@ -242,7 +243,7 @@ export function MessageCenterScreen({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <SettingsAppBar title="消息中心" onBack={() => navigation.goBack()} />
-      {body}
+      <ContentColumn>{body}</ContentColumn>
     </SafeAreaView>
   );
 }

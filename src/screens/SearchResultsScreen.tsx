@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
+import { ContentColumn } from '@/widgets/ContentColumn';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
@@ -45,41 +46,43 @@ export function SearchResultsScreen({ route, navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
-        <SearchBarField
-          value={text}
-          onChangeText={(next) => controller.setText(next)}
-          onSearch={(next) => controller._handleSearch(next)}
-          autoFocus={!text}
-        />
-      </View>
-      <DismissKeyboard>
-        <PagedList
-          testID="search-results"
-          data={state.posts}
-          renderItem={renderPost}
-          keyExtractor={postKey}
-          keyboardShouldPersistTaps="handled"
-          onRefresh={() => controller.refresh()}
-          onEndReached={() => controller._loadNextPage()}
-          loading={state.isLoadingPosts}
-          hasMore={state.hasMore}
-          spinnerTestID="search-posts-loading"
-          endText="没有更多了"
-          footer={<View style={styles.bottomSpace} />}
-          ListHeaderComponent={<ResultsHeader state={state} />}
-          empty={state.isLoadingPosts ? null : <EmptyPosts />}
-        />
-      </DismissKeyboard>
+      <ContentColumn>
+        <View style={styles.appBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
+          </Pressable>
+          <SearchBarField
+            value={text}
+            onChangeText={(next) => controller.setText(next)}
+            onSearch={(next) => controller._handleSearch(next)}
+            autoFocus={!text}
+          />
+        </View>
+        <DismissKeyboard>
+          <PagedList
+            testID="search-results"
+            data={state.posts}
+            renderItem={renderPost}
+            keyExtractor={postKey}
+            keyboardShouldPersistTaps="handled"
+            onRefresh={() => controller.refresh()}
+            onEndReached={() => controller._loadNextPage()}
+            loading={state.isLoadingPosts}
+            hasMore={state.hasMore}
+            spinnerTestID="search-posts-loading"
+            endText="没有更多了"
+            footer={<View style={styles.bottomSpace} />}
+            ListHeaderComponent={<ResultsHeader state={state} />}
+            empty={state.isLoadingPosts ? null : <EmptyPosts />}
+          />
+        </DismissKeyboard>
+      </ContentColumn>
     </SafeAreaView>
   );
 }

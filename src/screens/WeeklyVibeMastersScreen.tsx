@@ -17,6 +17,7 @@ import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
+import { ContentColumn } from '@/widgets/ContentColumn';
 import { PagedList } from '@/widgets/list/PagedList';
 import { _MasterTile } from '@/widgets/ranking/MasterTile';
 import { RankingRewardBanner } from '@/widgets/ranking/RankingRewardBanner';
@@ -144,7 +145,7 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
         </Text>
         <View style={styles.back} />
       </View>
-      {body}
+      <ContentColumn>{body}</ContentColumn>
     </SafeAreaView>
   );
 }

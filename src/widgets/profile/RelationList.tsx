@@ -19,6 +19,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import { ContentColumn } from '@/widgets/ContentColumn';
 import { FollowButton } from '@/widgets/FollowButton';
 import { PagedList } from '@/widgets/list/PagedList';
 
@@ -281,7 +282,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         </Pressable>
         <Text style={styles.title}>{title}</Text>
       </View>
-      {body}
+      <ContentColumn>{body}</ContentColumn>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={2000}>
         {snack ?? ''}
       </Snackbar>
