@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shotDir, test } from './fixtures';
+import { apiOrigin, expect, shotDir, test } from './fixtures';
 
 const postCards = (page: Page) =>
   page.getByTestId('search-results').getByRole('button', { name: /^查看动态：/ });
@@ -57,4 +57,54 @@ test('a keyword without matches shows only the empty posts view', async ({ page 
   await expect(page.getByText('暂无相关话题')).toBeVisible();
   await expect(page.getByTestId('search-resources')).toHaveCount(0);
   await expect(page.getByTestId('search-apps')).toHaveCount(0);
+});
+
+test('a new search while the last one still loads shows only the new keyword', async ({
+  page,
+  request,
+}) => {
+  const held: { keyword: string; release: () => Promise<void> }[] = [];
+  const asked: string[] = [];
+  await page.route('**/v1/search?*', async (route) => {
+    const url = new URL(route.request().url());
+    const keyword = url.searchParams.get('keyword') ?? '';
+    asked.push(`${keyword}:${url.searchParams.get('type')}`);
+    if (keyword !== '工具') return route.continue();
+    // the old keyword's replies wait until the new search has shown its own
+    held.push({ keyword, release: async () => route.fulfill({ response: await route.fetch() }) });
+  });
+  const totalOf = async (keyword: string, type: string) => {
+    const query = new URLSearchParams({ keyword, type, page: '1', page_size: '10' });
+    const reply = await request.get(`${apiOrigin}/v1/search?${query}`);
+    return (await reply.json()).data.total as number;
+  };
+  await openSearch(page);
+  const field = page.getByPlaceholder('搜索话题、资源...');
+  await field.fill('工具');
+  await field.press('Enter');
+  await expect.poll(() => held.length).toBe(3);
+
+  await field.fill('独立开发');
+  await field.press('Enter');
+  const total = await totalOf('独立开发', 'post');
+  await expect(page.getByText(`${total} 条动态`)).toBeVisible();
+  await expect(postCards(page)).toHaveCount(10);
+  expect(asked.filter((entry) => entry.startsWith('独立开发:')).sort()).toEqual([
+    '独立开发:app',
+    '独立开发:post',
+    '独立开发:resource',
+  ]);
+
+  const shownIds = () =>
+    postCards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  const before = await shownIds();
+  for (const reply of held) await reply.release();
+  // let the late replies reach the screen before looking
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+  expect(await totalOf('工具', 'post')).not.toBe(total);
+  await expect(page.getByText(`${total} 条动态`)).toBeVisible();
+  expect(await shownIds()).toEqual(before);
+  expect(asked.filter((entry) => entry.startsWith('工具:'))).toHaveLength(3);
 });

@@ -31,6 +31,11 @@ export class WeeklyVibeMasterModel implements WeeklyVibeMasterModelFields {
     Object.freeze(this);
   }
 
+  /** The name shown for the creator: "用户" when the nickname is absent or empty. */
+  get displayName(): string {
+    return this.nickname || '用户';
+  }
+
   /** Raises `JsonParseError` for a text field of the wrong type; counts never fail. */
   static fromJson(json: unknown): WeeklyVibeMasterModel {
     const map = asJsonMap(json, 'weekly ranking entry');

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
+import { ContentColumn } from '@/widgets/ContentColumn';
+import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 
 /** The posts that carry the hashtag, compared without regard to case, in the given order. */
@@ -56,19 +58,21 @@ export function HashtagSearchScreen({ route, navigation }: Props) {
           {posts.length > 0 && <Text style={styles.subtitle}>{`${posts.length} 条动态`}</Text>}
         </View>
       </View>
-      {posts.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialIcons name="tag" size={48} color={AppTheme.colors.muted} />
-          <Text style={styles.emptyText}>暂无相关话题内容</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={posts}
-          renderItem={renderPost}
-          keyExtractor={postKey}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <ContentColumn>
+        {posts.length === 0 ? (
+          <View style={styles.empty}>
+            <MaterialIcons name="tag" size={48} color={AppTheme.colors.muted} />
+            <Text style={styles.emptyText}>暂无相关话题内容</Text>
+          </View>
+        ) : (
+          <PagedList
+            data={posts}
+            renderItem={renderPost}
+            keyExtractor={postKey}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </ContentColumn>
     </SafeAreaView>
   );
 }

@@ -9,12 +9,8 @@ import {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
+  type FlatList,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +20,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
+import { RefreshControl } from '@/platform/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
@@ -32,16 +29,15 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { ContentBar } from '@/widgets/ContentColumn';
 import { HomeFeedController, postTypeOfTab } from '@/widgets/home/HomeFeedController';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
 import { WeeklyVibeMastersEntry } from '@/widgets/home/WeeklyVibeMastersEntry';
+import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
-
-/** Within this distance of the end the next batch loads. */
-const loadMoreDistance = 200;
 
 const postKey = (post: PostModel) => post.id;
 const noPosts: readonly PostModel[] = [];
@@ -101,15 +97,7 @@ function HomeScreenState() {
   const isLoading = snapshot.loadingByTab[tab] ?? false;
   const hasMore = snapshot.hasMoreByTab[tab] ?? true;
 
-  const _onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const maxScrollExtent = contentSize.height - layoutMeasurement.height;
-      if (maxScrollExtent <= 0 || contentOffset.y < maxScrollExtent - loadMoreDistance) return;
-      void feed._loadMorePosts();
-    },
-    [feed],
-  );
+  const _onEndReached = useCallback(() => void feed._loadMorePosts(), [feed]);
 
   const _onPull = useCallback(async () => {
     setPulling(true);
@@ -148,14 +136,7 @@ function HomeScreenState() {
     [currentPosts, onPostUpdated],
   );
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => void _onPull()}
-      colors={[AppTheme.colors.primary]}
-      tintColor={AppTheme.colors.primary}
-    />
-  );
+  const _onRefresh = () => void _onPull();
 
   let body: ReactNode;
   if (posts.length === 0 && isLoading) {
@@ -168,15 +149,26 @@ function HomeScreenState() {
     );
   } else if (posts.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={_onRefresh}
+            colors={[AppTheme.colors.primary]}
+            tintColor={AppTheme.colors.primary}
+          />
+        }
+      >
         <MaterialIcons name="inbox" size={48} color={AppTheme.colors.muted} />
         <Text style={styles.endText}>暂时没有更多推荐了</Text>
       </ScrollView>
     );
   } else {
     body = (
-      <FlatList
-        ref={listRef}
+      <PagedList
+        testID="home-feed"
+        listRef={listRef}
         data={posts}
         renderItem={renderPost}
         keyExtractor={postKey}
@@ -185,16 +177,13 @@ function HomeScreenState() {
             <WeeklyVibeMastersEntry masters={snapshot.weeklyMasters} />
           ) : null
         }
-        ListFooterComponent={
-          isLoading && hasMore ? (
-            <ActivityIndicator style={styles.footer} color={AppTheme.colors.primary} />
-          ) : !hasMore ? (
-            <Text style={[styles.endText, styles.footer]}>暂时没有更多推荐了</Text>
-          ) : null
-        }
-        onScroll={_onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
+        onEndReached={_onEndReached}
+        loading={isLoading}
+        hasMore={hasMore}
+        showSpinner={isLoading && hasMore}
+        endText="暂时没有更多推荐了"
+        refreshing={pulling}
+        onRefresh={_onRefresh}
         contentContainerStyle={styles.list}
         initialNumToRender={20}
         maxToRenderPerBatch={5}
@@ -205,12 +194,14 @@ function HomeScreenState() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <HomeHeader onAdd={() => void _onAdd()} />
-      <HomeTabs
-        selectedIndex={tab}
-        onTabChanged={(index) => feed.onTabChanged(index)}
-        onTabDoubleTap={(index) => void feed.onTabDoubleTap(index)}
-      />
+      <ContentBar>
+        <HomeHeader onAdd={() => void _onAdd()} />
+        <HomeTabs
+          selectedIndex={tab}
+          onTabChanged={(index) => feed.onTabChanged(index)}
+          onTabDoubleTap={(index) => void feed.onTabDoubleTap(index)}
+        />
+      </ContentBar>
       <View style={styles.listArea}>
         {constrainContentWidth(size, <View style={styles.fill}>{body}</View>)}
       </View>
@@ -261,7 +252,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
   },
-  footer: { paddingVertical: 16 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedTitle: { ...AppTheme.textTheme.titleSmall, marginTop: 12 },
   failedText: {

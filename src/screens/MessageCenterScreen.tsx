@@ -3,10 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type ListRenderItemInfo,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -24,6 +22,8 @@ import { ApiException } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import { ContentColumn } from '@/widgets/ContentColumn';
+import { PagedList } from '@/widgets/list/PagedList';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageCenterScreen'>;
@@ -222,18 +222,12 @@ export function MessageCenterScreen({ navigation, route }: Props) {
     );
   } else if (messages.length > 0) {
     body = (
-      <FlatList
+      <PagedList
         data={messages}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderItem}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh()}
-            colors={[AppTheme.colors.primary]}
-            tintColor={AppTheme.colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void _refresh()}
         testID="messages-list"
       />
     );
@@ -249,7 +243,7 @@ export function MessageCenterScreen({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <SettingsAppBar title="消息中心" onBack={() => navigation.goBack()} />
-      {body}
+      <ContentColumn>{body}</ContentColumn>
     </SafeAreaView>
   );
 }

@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ResourceCategoryModel } from '@/models/ResourceCategoryModel';
 import type { ResourceModel } from '@/models/ResourceModel';
+import { RefreshControl } from '@/platform/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';

@@ -1,19 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
@@ -21,7 +9,9 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
+import { ContentColumn } from '@/widgets/ContentColumn';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { ResourceCard } from '@/widgets/resources/ResourceCard';
 import { SearchAppTile } from '@/widgets/search/SearchAppTile';
@@ -54,47 +44,45 @@ export function SearchResultsScreen({ route, navigation }: Props) {
     return () => controller.dispose();
   }, [controller]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    controller._onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  };
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
-        <SearchBarField
-          value={text}
-          onChangeText={(next) => controller.setText(next)}
-          onSearch={(next) => controller._handleSearch(next)}
-          autoFocus={!text}
-        />
-      </View>
-      <DismissKeyboard>
-        <FlatList
-          testID="search-results"
-          data={state.posts}
-          renderItem={renderPost}
-          keyExtractor={postKey}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
-          }
-          ListHeaderComponent={<ResultsHeader state={state} />}
-          ListEmptyComponent={state.isLoadingPosts ? null : <EmptyPosts />}
-          ListFooterComponent={<ResultsFooter state={state} />}
-        />
-      </DismissKeyboard>
+      <ContentColumn>
+        <View style={styles.appBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
+          </Pressable>
+          <SearchBarField
+            value={text}
+            onChangeText={(next) => controller.setText(next)}
+            onSearch={(next) => controller._handleSearch(next)}
+            autoFocus={!text}
+          />
+        </View>
+        <DismissKeyboard>
+          <PagedList
+            testID="search-results"
+            data={state.posts}
+            renderItem={renderPost}
+            keyExtractor={postKey}
+            keyboardShouldPersistTaps="handled"
+            onRefresh={() => controller.refresh()}
+            onEndReached={() => controller._loadNextPage()}
+            loading={state.isLoadingPosts}
+            hasMore={state.hasMore}
+            spinnerTestID="search-posts-loading"
+            endText="没有更多了"
+            footer={<View style={styles.bottomSpace} />}
+            ListHeaderComponent={<ResultsHeader state={state} />}
+            empty={state.isLoadingPosts ? null : <EmptyPosts />}
+          />
+        </DismissKeyboard>
+      </ContentColumn>
     </SafeAreaView>
   );
 }
@@ -148,23 +136,6 @@ function ResultsHeader({ state }: { state: SearchSnapshot }) {
   );
 }
 
-function ResultsFooter({ state }: { state: SearchSnapshot }) {
-  return (
-    <View>
-      {state.isLoadingPosts ? (
-        <View style={styles.footerRow}>
-          <ActivityIndicator testID="search-posts-loading" color={AppTheme.colors.primary} />
-        </View>
-      ) : !state.hasMore && state.posts.length > 0 ? (
-        <View style={styles.footerRow}>
-          <Text style={styles.footerText}>没有更多了</Text>
-        </View>
-      ) : null}
-      <View style={styles.bottomSpace} />
-    </View>
-  );
-}
-
 function EmptyPosts() {
   return (
     <View style={styles.empty}>
@@ -187,8 +158,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppTheme.colors.border, marginTop: 16 },
   strip: { height: 120 },
   stripContent: { paddingHorizontal: 16, gap: 16, alignItems: 'flex-start' },
-  footerRow: { paddingVertical: 16, alignItems: 'center' },
-  footerText: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted },
   bottomSpace: { height: 100 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 96 },
   emptyText: {

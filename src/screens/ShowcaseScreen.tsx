@@ -2,12 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,6 +21,7 @@ import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { PagedList } from '@/widgets/list/PagedList';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { AppBanner } from '@/widgets/showcase/AppBanner';
 import { _AppListCard } from '@/widgets/showcase/AppListCard';
@@ -33,9 +29,6 @@ import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
 import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
 import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
-
-/** Within this distance of the end the next page loads. */
-const loadMoreDistance = 200;
 
 const appKey = (app: AppModel) => app.id;
 const renderApp: ListRenderItem<AppModel> = ({ item }) => <_AppListCard app={item} />;
@@ -75,14 +68,7 @@ export function ShowcaseScreen() {
     };
   }, [controller]);
 
-  const _onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const maxScrollExtent = Math.max(contentSize.height - layoutMeasurement.height, 0);
-      controller._onScroll(contentOffset.y, maxScrollExtent, loadMoreDistance);
-    },
-    [controller],
-  );
+  const _onEndReached = useCallback(() => void controller._loadMoreApps(), [controller]);
 
   const _onPull = useCallback(async () => {
     setPulling(true);
@@ -115,7 +101,7 @@ export function ShowcaseScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <PagedList
         testID="showcase-list"
         data={apps}
         renderItem={renderApp}
@@ -140,29 +126,15 @@ export function ShowcaseScreen() {
             {_buildSectionTitle('全部')}
           </>
         }
-        ListFooterComponent={
-          <>
-            {isLoadingMore && (
-              <ActivityIndicator
-                testID="showcase-loading-more"
-                style={styles.footer}
-                color={AppTheme.colors.primary}
-              />
-            )}
-            {!hasMore && apps.length > 0 && <Text style={styles.endText}>没有更多了</Text>}
-          </>
-        }
-        onScroll={_onScroll}
-        scrollEventThrottle={16}
+        onEndReached={_onEndReached}
+        loading={isLoading || isLoadingMore}
+        hasMore={hasMore}
+        showSpinner={isLoadingMore}
+        spinnerTestID="showcase-loading-more"
+        endText="没有更多了"
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void _onPull()}
-            colors={[AppTheme.colors.primary]}
-            tintColor={AppTheme.colors.primary}
-          />
-        }
+        refreshing={pulling}
+        onRefresh={() => void _onPull()}
         contentContainerStyle={styles.list}
         initialNumToRender={20}
         windowSize={7}
@@ -187,19 +159,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   header: { width: '100%', alignSelf: 'center' },
-  list: { flexGrow: 1, paddingBottom: 100 },
+  // no flexGrow: the list reads where its rows end from the content height
+  list: { paddingBottom: 100 },
   sectionTitle: {
     ...AppTheme.textTheme.titleMedium,
     fontWeight: '700',
     paddingHorizontal: 20,
     marginTop: 16,
     marginBottom: 12,
-  },
-  footer: { paddingVertical: 16 },
-  endText: {
-    ...AppTheme.textTheme.bodySmall,
-    color: AppTheme.colors.textSecondary,
-    textAlign: 'center',
-    paddingVertical: 16,
   },
 });

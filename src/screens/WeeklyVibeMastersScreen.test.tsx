@@ -111,6 +111,16 @@ describe('WeeklyVibeMastersScreen', () => {
     expect(within(tile(3)).getByTestId('avatar-packaged')).toBeTruthy();
   });
 
+  it.each([
+    ['absent', {}],
+    ['empty', { nickname: '' }],
+  ])('names a creator whose nickname is %s "用户", as the home strip does', async (_, name) => {
+    mockGetMasters.mockResolvedValueOnce(new ApiResponse(200, 'ok', [{ id: '5', ...name }]));
+    await open();
+    expect(within(tile(1)).getByText('用户')).toBeTruthy();
+    expect(tile(1).props.accessibilityLabel).toBe('查看第1名用户的主页');
+  });
+
   it('opens a new profile route for every creator and the reward page from the banner', async () => {
     mockGetMasters.mockResolvedValueOnce(new ApiResponse(200, 'ok', ranking));
     const navigation = await open();

@@ -3,10 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type ListRenderItem,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -19,6 +17,8 @@ import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
+import { ContentColumn } from '@/widgets/ContentColumn';
+import { PagedList } from '@/widgets/list/PagedList';
 import { _MasterTile } from '@/widgets/ranking/MasterTile';
 import { RankingRewardBanner } from '@/widgets/ranking/RankingRewardBanner';
 
@@ -104,7 +104,7 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
     );
   } else if (_masters.length > 0) {
     body = (
-      <FlatList
+      <PagedList
         data={_masters}
         renderItem={renderMaster}
         keyExtractor={masterKey}
@@ -115,14 +115,8 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
         }
         ItemSeparatorComponent={ItemGap}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[AppTheme.colors.primary]}
-            tintColor={AppTheme.colors.primary}
-          />
-        }
+        refreshing={false}
+        onRefresh={() => void _load()}
       />
     );
   } else {
@@ -151,7 +145,7 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
         </Text>
         <View style={styles.back} />
       </View>
-      {body}
+      <ContentColumn>{body}</ContentColumn>
     </SafeAreaView>
   );
 }

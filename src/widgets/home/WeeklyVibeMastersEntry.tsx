@@ -60,7 +60,7 @@ export function WeeklyVibeMastersEntry({ masters }: WeeklyVibeMastersEntryProps)
         {shown.map((master, index) => (
           <MasterChip
             key={`${master.id}-${index}`}
-            name={master.nickname || '用户'}
+            name={master.displayName}
             avatarUrl={master.avatar || null}
             onTap={() => navigation.push('ProfileScreen', { userId: master.id })}
           />

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '@/services/ApiService';
 import { buttonNamed } from '@/testing/buttonsNamed';
+import { PagedList } from '@/widgets/list/PagedList';
 
 import { RelationList, type RelationKind } from './RelationList';
 
@@ -46,7 +47,7 @@ async function open(kind: RelationKind) {
   await act(async () => {});
 }
 
-const endReached = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const endReached = () => act(async () => screen.UNSAFE_getByType(PagedList).props.onEndReached());
 
 beforeEach(() => {
   for (const mock of Object.values(mockApi)) mock.mockReset();

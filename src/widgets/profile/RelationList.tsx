@@ -4,10 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type ListRenderItemInfo,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -21,9 +19,11 @@ import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import { ContentColumn } from '@/widgets/ContentColumn';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { runFollowToggle, type ToggleCell } from '@/widgets/engagement/toggleRules';
 import { useToggleAction } from '@/widgets/engagement/useToggleAction';
+import { PagedList } from '@/widgets/list/PagedList';
 
 import { isSuccess } from './profileData';
 
@@ -72,11 +72,16 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   const [_items, setItems] = useState<JsonMap[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
   const [_hasMore, setHasMore] = useState(true);
+  const [_loadingMore, setLoadingMore] = useState(false);
+  const [_pageFailed, setPageFailed] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const page = useRef(1);
   const loadingFirst = useRef(false);
   const loadingMore = useRef(false);
   const hasMore = useRef(true);
+  const pageFailed = useRef(false);
+  /** Bumped by every first-page load: a next page asked for before it is dropped. */
+  const generation = useRef(0);
   const mounted = useRef(false);
 
   const request = useCallback(
@@ -90,15 +95,22 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   const load = useCallback(
     async (loadMore = false): Promise<void> => {
       if (!loadMore) {
+        generation.current += 1;
         loadingFirst.current = true;
         setIsLoading(true);
         page.current = 1;
+        loadingMore.current = false;
+        setLoadingMore(false);
+        pageFailed.current = false;
+        setPageFailed(false);
       }
+      const started = generation.current;
+      const current = () => mounted.current && started === generation.current;
       const asked = page.current;
       let done = false;
       try {
         const reply = await request(asked);
-        if (!mounted.current) return;
+        if (!current()) return;
         if (!isSuccess(reply) || reply.data == null) return;
         const rows = relationRows(reply.data);
         setItems((items) => (loadMore ? [...items, ...rows] : rows));
@@ -108,19 +120,32 @@ export function RelationList({ kind }: { kind: RelationKind }) {
       } catch {
         // silent: the list or the empty state stays
       } finally {
-        // a failed next page is asked for again by the next scroll to the end
-        if (loadMore && !done) page.current = asked - 1;
-        if (loadMore) loadingMore.current = false;
-        else loadingFirst.current = false;
-        if (mounted.current && !loadMore) setIsLoading(false);
+        if (current()) {
+          if (loadMore) {
+            // the failed page is asked for again after a refresh, not in a loop
+            if (!done) {
+              page.current = asked - 1;
+              pageFailed.current = true;
+              setPageFailed(true);
+            }
+            loadingMore.current = false;
+            setLoadingMore(false);
+          } else {
+            loadingFirst.current = false;
+            setIsLoading(false);
+          }
+        }
       }
     },
     [request],
   );
 
   const _loadMore = useCallback(() => {
-    if (loadingFirst.current || loadingMore.current || !hasMore.current) return;
+    if (loadingFirst.current || loadingMore.current || !hasMore.current || pageFailed.current) {
+      return;
+    }
     loadingMore.current = true;
+    setLoadingMore(true);
     page.current += 1;
     void load(true);
   }, [load]);
@@ -234,21 +259,18 @@ export function RelationList({ kind }: { kind: RelationKind }) {
     );
   } else {
     body = (
-      <FlatList
+      <PagedList
         data={_items}
         keyExtractor={(item, index) => `${idOf(item) ?? 'row'}-${index}`}
         renderItem={renderItem}
         onEndReached={_loadMore}
-        onEndReachedThreshold={0.2}
+        loading={_isLoading || _loadingMore}
+        hasMore={_hasMore}
+        failed={_pageFailed}
+        showSpinner={_hasMore && !_pageFailed}
+        spinnerTestID="relation-more"
         contentContainerStyle={styles.listContent}
-        ListFooterComponent={
-          _hasMore ? (
-            <View style={styles.footer}>
-              <ActivityIndicator testID="relation-more" color={AppTheme.colors.primary} />
-            </View>
-          ) : null
-        }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        onRefresh={() => void load()}
       />
     );
   }
@@ -271,7 +293,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         </Pressable>
         <Text style={styles.title}>{title}</Text>
       </View>
-      {body}
+      <ContentColumn>{body}</ContentColumn>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={2000}>
         {snack ?? ''}
       </Snackbar>
@@ -316,5 +338,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: AppTheme.colors.textSecondary,
   },
-  footer: { paddingVertical: 16, alignItems: 'center' },
 });

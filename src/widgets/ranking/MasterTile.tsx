@@ -20,7 +20,7 @@ export const otherRankColor = AppTheme.colors.muted;
 
 /** One row of the weekly ranking; counts are shown in full, never abbreviated. */
 export function _MasterTile({ master, rank, onTap }: MasterTileProps) {
-  const name = master.nickname ?? '用户';
+  const name = master.displayName;
   const bio = master.bio ?? '';
   return (
     <Pressable

@@ -175,24 +175,37 @@ describe('against a scripted backend', () => {
     expect(await readCache()).toBeNull();
   });
 
-  it.each<[string, () => ScriptedReply, () => ScriptedReply]>([
-    ['a refused page', () => envelope({ resources: [res('1', 'A')] }, 500), () => envelope({})],
-    [
-      'a refused categories request',
-      () => envelope({ resources: [res('1', 'A')] }),
-      () => envelope(null, 500),
-    ],
+  it('a refused page fails the fetch: the local resource when nothing is shown', async () => {
+    onPage = () => envelope({ resources: [res('1', 'A')] }, 500);
+    onCategories = () => envelope({});
+    const controller = newController();
+
+    await controller._fetchInBackground();
+
+    expect(toasts).toEqual(['加载失败']);
+    expect(sectionsOf(controller)).toEqual([['本地', ['local_fallback_1']]]);
+  });
+
+  it.each<[string, () => ScriptedReply]>([
+    ['a refused reply', () => envelope(null, 500)],
+    ['an HTTP error', () => ({ status: 500, body: 'down' })],
   ])(
-    '%s fails the fetch: the local resource when nothing is shown',
-    async (_name, page, categories) => {
-      onPage = page;
+    'categories failing with %s count like slow ones: the page shows and is cached without their names',
+    async (_name, categories) => {
+      onPage = () => envelope({ resources: [res('1', 'A'), res('2', 'B')] });
       onCategories = categories;
       const controller = newController();
 
       await controller._fetchInBackground();
 
-      expect(toasts).toEqual(['加载失败']);
-      expect(sectionsOf(controller)).toEqual([['本地', ['local_fallback_1']]]);
+      expect(toasts).toEqual([]);
+      expect(sectionsOf(controller)).toEqual([
+        ['A', ['1']],
+        ['B', ['2']],
+      ]);
+      const cached = await readCache();
+      expect(idsOf(_parseResourceList(cached?.resources))).toEqual(['1', '2']);
+      expect(cached?.categories).toBeUndefined();
     },
   );
 

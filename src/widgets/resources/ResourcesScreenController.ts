@@ -274,13 +274,13 @@ export class ResourcesScreenController {
       const pageRequest = withLimit(client.getResourcesPage(), pageTimeLimitMs, () => {
         throw new PageTimeout();
       });
+      const withoutNames = () => new ApiResponse<JsonMap>(-1, 'timeout');
+      // A failed request counts like one past its limit: the page shows without its names.
       const categoriesRequest = withLimit(
         client.getResourceCategories(),
         categoriesTimeLimitMs,
-        () => new ApiResponse<JsonMap>(-1, 'timeout'),
-      );
-      // Awaited only after the page; until then its failure must not go unhandled.
-      categoriesRequest.catch(() => undefined);
+        withoutNames,
+      ).catch(withoutNames);
 
       const pageResponse = await pageRequest;
       if (!this.isShown) return;

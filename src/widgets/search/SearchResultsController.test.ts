@@ -96,6 +96,23 @@ function deferred() {
 }
 
 /** Waits until the server has seen `count` search requests. */
+/** The client, with every search's reply kept so a test can wait for late ones. */
+function recorded() {
+  const replies: Promise<unknown>[] = [];
+  const recording = {
+    search: (...args: Parameters<ApiClient['search']>) => {
+      const reply = client.search(...args);
+      replies.push(reply.catch(() => undefined));
+      return reply;
+    },
+  };
+  const allReplied = async () => {
+    await Promise.all(replies);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+  return { recording, allReplied };
+}
+
 async function seen(count: number) {
   for (let i = 0; i < 200 && searches().length < count; i += 1) {
     await new Promise<void>((resolve) => setImmediate(resolve));
@@ -220,7 +237,7 @@ describe('paging posts', () => {
   const pagedPosts = (pages: Record<string, ScriptedReply>) =>
     scriptByType({ post: (request) => pages[request.query.get('page')!] });
 
-  it('loads the next page near the end only while one may exist, and appends it', async () => {
+  it('loads the next page only while one may exist, and appends it', async () => {
     pagedPosts({
       '1': envelope({ posts: posts(1, 10), total: 19 }),
       '2': envelope({ posts: posts(11, 9), total: 19 }),
@@ -230,17 +247,14 @@ describe('paging posts', () => {
     await settled(controller);
     expect(controller.state.value.hasMore).toBe(true);
 
-    controller._onScroll(100, 1000);
-    expect(controller.state.value.currentPage).toBe(1);
-
-    controller._onScroll(800, 1000);
-    // a second scroll event while the page loads asks for nothing more
-    controller._onScroll(1000, 1000);
+    controller._loadNextPage();
+    // a second call while the page loads asks for nothing more
+    controller._loadNextPage();
     const state = await settled(controller);
     expect(state.posts.map((p) => p.id)).toEqual(posts(1, 19).map((p) => p.id));
     expect(state).toMatchObject({ currentPage: 2, hasMore: false, postTotal: 19 });
 
-    controller._onScroll(1000, 1000);
+    controller._loadNextPage();
     expect(searches('post')).toHaveLength(2);
   });
 
@@ -252,27 +266,65 @@ describe('paging posts', () => {
     const controller = new SearchResultsController(client, '设计');
     controller.start();
     await settled(controller);
-    controller._onScroll(1000, 1000);
+    controller._loadNextPage();
     const state = await settled(controller);
     expect(state.posts).toHaveLength(10);
     expect(state).toMatchObject({ currentPage: 2, hasMore: false, postTotal: null });
   });
 
-  it('raises the page without a request once the field is cleared; a new search starts at 1', async () => {
-    pagedPosts({ '1': envelope({ posts: posts(1, 10) }), '2': envelope({ posts: posts(11, 10) }) });
-    const controller = new SearchResultsController(client, '设计');
+  it.each([
+    ['edited', '插画'],
+    ['cleared', '  '],
+  ])(
+    'pages the submitted keyword after the field was %s; a new search starts at 1',
+    async (_, edit) => {
+      pagedPosts({
+        '1': envelope({ posts: posts(1, 10) }),
+        '2': envelope({ posts: posts(11, 10) }),
+      });
+      const controller = new SearchResultsController(client, '设计');
+      controller.start();
+      await settled(controller);
+      controller.setText(edit);
+      controller._loadNextPage();
+      const paged = await settled(controller);
+      expect(paged.posts).toHaveLength(20);
+      expect(searches('post').map((request) => request.query.get('keyword'))).toEqual([
+        '设计',
+        '设计',
+      ]);
+      expect(searches('post')[1].query.get('page')).toBe('2');
+
+      controller.setText('插画');
+      controller._handleSearch('插画');
+      await settled(controller);
+      expect(searches('post').map((request) => request.query.get('page'))).toEqual(['1', '2', '1']);
+      expect(searches('post')[2].query.get('keyword')).toBe('插画');
+    },
+  );
+
+  it('a reply to a page of the previous search is dropped', async () => {
+    const slowPage = deferred();
+    scriptByType({
+      post: (request) =>
+        request.query.get('page') === '2'
+          ? slowPage.promise
+          : envelope({ posts: posts(request.query.get('keyword') === '旧' ? 1 : 100, 10) }),
+    });
+    const { recording, allReplied } = recorded();
+    const controller = new SearchResultsController(recording, '旧');
     controller.start();
     await settled(controller);
-    controller.setText('  ');
-    controller._onScroll(1000, 1000);
-    expect(controller.state.value.currentPage).toBe(2);
-    expect(searches('post')).toHaveLength(1);
-
-    controller.setText('插画');
-    controller._handleSearch('插画');
-    await settled(controller);
-    expect(searches('post').map((request) => request.query.get('page'))).toEqual(['1', '1']);
-    expect(searches('post')[1].query.get('keyword')).toBe('插画');
+    controller._loadNextPage();
+    await seen(4);
+    controller.setText('新');
+    controller._handleSearch('新');
+    const fresh = await settled(controller);
+    slowPage.release(envelope({ posts: posts(11, 10) }));
+    await allReplied();
+    expect(controller.state.value).toBe(fresh);
+    expect(fresh.posts.map((p) => p.id)).toEqual(posts(100, 10).map((p) => p.id));
+    expect(fresh.currentPage).toBe(1);
   });
 });
 
@@ -317,23 +369,42 @@ describe('new searches and refresh', () => {
     expect(searches()).toHaveLength(6);
   });
 
-  it('skips a kind whose earlier load still runs; its result lands in the emptied list', async () => {
+  it('a new search supersedes the running one: all three load at once, late old replies are dropped', async () => {
     const slow = deferred();
+    const old = (request: SeenRequest) => request.query.get('keyword') === '旧';
     scriptByType({
-      post: (request) =>
-        request.query.get('keyword') === '旧' ? slow.promise : envelope({ posts: [post(9)] }),
+      resource: (request) => (old(request) ? slow.promise : envelope({ resources: [resource(2)] })),
+      app: (request) => (old(request) ? slow.promise : envelope({ apps: [app(2)] })),
+      post: (request) => (old(request) ? slow.promise : envelope({ posts: [post(2)] })),
     });
-    const controller = new SearchResultsController(client, '旧');
+    const { recording, allReplied } = recorded();
+    const controller = new SearchResultsController(recording, '旧');
     controller.start();
-    await settled(controller, (state) => !state.isLoadingApps && !state.isLoadingResources);
+    await seen(3);
     controller.setText('新');
     controller._handleSearch('新');
-    await seen(5);
-    slow.release(envelope({ posts: [post(1)] }));
-    const state = await settled(controller);
-    expect(searches('post').map((request) => request.query.get('keyword'))).toEqual(['旧']);
-    expect(searches('app').map((request) => request.query.get('keyword'))).toEqual(['旧', '新']);
-    expect(state.posts.map((p) => p.id)).toEqual(['1']);
+    await seen(6);
+    expect(searches().map((request) => request.query.get('keyword'))).toEqual([
+      '旧',
+      '旧',
+      '旧',
+      '新',
+      '新',
+      '新',
+    ]);
+    const fresh = await settled(controller);
+    expect(fresh.posts.map((p) => p.id)).toEqual(['2']);
+
+    // the old keyword's slow replies arrive last and change nothing
+    slow.release(
+      envelope({ resources: [resource(1)], apps: [app(1)], posts: [post(1)], total: 1 }),
+    );
+    await allReplied();
+    expect(controller.state.value).toBe(fresh);
+    expect(fresh).toMatchObject({
+      resources: [expect.objectContaining({ id: 'r2' })],
+      apps: [expect.objectContaining({ id: '2' })],
+    });
   });
 
   it('changes nothing when a reply arrives after the screen closed', async () => {
@@ -362,7 +433,7 @@ describe('against the stand-in backend', () => {
       const first = await settled(controller);
       expect(first.posts).toHaveLength(10);
       expect(first.postTotal).toBeGreaterThan(10);
-      controller._onScroll(1000, 1000);
+      controller._loadNextPage();
       const second = await settled(controller);
       expect(new Set(second.posts.map((p) => p.id)).size).toBe(20);
     } finally {

@@ -8,8 +8,6 @@ import { Observable } from '@/state/Observable';
 export const resourcesPageSize = 2;
 export const appsPageSize = 10;
 export const postsPageSize = 10;
-/** How close to the end of the list the next page of posts is asked for. */
-export const loadMoreThreshold = 200;
 
 /** The one backend call the search screen makes. */
 export interface SearchClient {
@@ -101,12 +99,17 @@ const appKind: Kind = {
 
 /**
  * The state and loads of the search screen. Results live in memory only; after `dispose` a
- * reply that arrives late changes nothing.
+ * reply that arrives late changes nothing. Each submitted search supersedes the one before:
+ * a reply that belongs to an earlier search is dropped.
  */
 export class SearchResultsController {
   readonly state = new Observable<SearchSnapshot>(initialSnapshot);
   /** The search field's text. */
   readonly text: Observable<string>;
+  /** The keyword of the search shown; editing the field leaves it until the next submit. */
+  private _keyword = '';
+  /** Bumped by every search and refresh; loads of an older one change nothing. */
+  private _generation = 0;
   private _disposed = false;
 
   constructor(
@@ -116,9 +119,15 @@ export class SearchResultsController {
     this.text = new Observable(query);
   }
 
+  /** The keyword the results and further pages belong to. */
+  get keyword(): string {
+    return this._keyword;
+  }
+
   /** Runs the first search when the screen opens with a keyword. */
   start(): void {
-    if (this.text.value.trim()) this._loadInitialResults();
+    this._keyword = this.text.value.trim();
+    if (this._keyword) this._loadInitialResults();
   }
 
   dispose(): void {
@@ -134,8 +143,15 @@ export class SearchResultsController {
     this.state.value = { ...this.state.value, ...changes };
   }
 
+  /** Whether a load started under `generation` may still change the screen. */
+  private _current(generation: number): boolean {
+    return !this._disposed && generation === this._generation;
+  }
+
   _handleSearch(text: string): void {
-    if (!text.trim()) return;
+    const keyword = text.trim();
+    if (!keyword) return;
+    this._keyword = keyword;
     this._set({ currentPage: 1, posts: [], hasMore: true, ...clearedTotals });
     this._loadInitialResults();
   }
@@ -153,9 +169,12 @@ export class SearchResultsController {
     this._loadInitialResults();
   }
 
+  /** The three loads of the submitted keyword, all at once; an earlier search's are dropped. */
   _loadInitialResults(): void {
-    const keyword = this.text.value.trim();
+    const keyword = this._keyword;
     if (!keyword) return;
+    this._generation += 1;
+    this._set({ isLoadingResources: false, isLoadingApps: false, isLoadingPosts: false });
     void this._loadResources(keyword);
     void this._loadApps(keyword);
     void this._loadPosts(keyword);
@@ -171,18 +190,19 @@ export class SearchResultsController {
 
   private async _loadKind(kind: Kind, keyword: string): Promise<void> {
     if (this.state.value[kind.flag]) return;
+    const generation = this._generation;
     this._set({ [kind.flag]: true });
     try {
       const response = await this.client.search(keyword, 1, kind.pageSize, kind.type);
-      if (this._disposed) return;
+      if (!this._current(generation)) return;
       const maps = _extractList(response.data, kind.key);
       const total = _totalOf(response.data);
       const parsed = maps.map(kind.parse);
       this._set({ [kind.list]: parsed, [kind.total]: total });
     } catch {
-      this._set({ [kind.list]: [], [kind.total]: null });
+      if (this._current(generation)) this._set({ [kind.list]: [], [kind.total]: null });
     } finally {
-      this._set({ [kind.flag]: false });
+      if (this._current(generation)) this._set({ [kind.flag]: false });
     }
   }
 
@@ -191,6 +211,7 @@ export class SearchResultsController {
     { loadMore = false }: { loadMore?: boolean } = {},
   ): Promise<void> {
     if (this.state.value.isLoadingPosts) return;
+    const generation = this._generation;
     this._set({ isLoadingPosts: true });
     try {
       const response = await this.client.search(
@@ -199,7 +220,7 @@ export class SearchResultsController {
         postsPageSize,
         'post',
       );
-      if (this._disposed) return;
+      if (!this._current(generation)) return;
       const maps = _extractList(response.data, 'posts');
       const total = _totalOf(response.data);
       const parsed = maps.map(PostModel.fromJson);
@@ -209,22 +230,22 @@ export class SearchResultsController {
         hasMore: parsed.length === postsPageSize,
       });
     } catch {
+      if (!this._current(generation)) return;
       this._set({
         ...(loadMore ? {} : { posts: [] }),
         postTotal: null,
         hasMore: false,
       });
     } finally {
-      this._set({ isLoadingPosts: false });
+      if (this._current(generation)) this._set({ isLoadingPosts: false });
     }
   }
 
-  /** The scroll listener: near the end, raise the page and ask for it when there is a keyword. */
-  _onScroll(offset: number, maxScrollExtent: number): void {
+  /** The next page of posts of the submitted keyword, while one may exist. */
+  _loadNextPage(): void {
     const { isLoadingPosts, hasMore, currentPage } = this.state.value;
-    if (offset < maxScrollExtent - loadMoreThreshold || isLoadingPosts || !hasMore) return;
+    if (isLoadingPosts || !hasMore) return;
     this._set({ currentPage: currentPage + 1 });
-    const keyword = this.text.value.trim();
-    if (keyword) void this._loadPosts(keyword, { loadMore: true });
+    if (this._keyword) void this._loadPosts(this._keyword, { loadMore: true });
   }
 }

@@ -125,6 +125,28 @@ describe('against the stand-in backend', () => {
     });
   });
 
+  it('a next page asked for the moment the last one lands is loaded once', async () => {
+    await controller._loadData();
+    // what the list does: asks again as soon as a page has landed and the guard is open
+    const running: Promise<void>[] = [];
+    const stop = controller.state.subscribe(() =>
+      queueMicrotask(() => {
+        const { isLoading, isLoadingMore, hasMore } = controller.snapshot;
+        if (!isLoading && !isLoadingMore && hasMore) running.push(controller._loadMoreApps());
+      }),
+    );
+    await controller._loadMoreApps();
+    while (running.length > 0) await running.shift();
+    stop();
+    expect(calls.filter((call) => call.startsWith('apps:'))).toEqual([
+      'apps:1',
+      'apps:2',
+      'apps:3',
+    ]);
+    expect(new Set(ids(controller.snapshot.apps)).size).toBe(45);
+    expect(controller.snapshot.apps).toHaveLength(45);
+  });
+
   it('loads the three lists, then pages the full list to its end and stops', async () => {
     await controller._loadData();
     let s = controller.snapshot;
@@ -145,7 +167,7 @@ describe('against the stand-in backend', () => {
     expect(new Set(ids(s.apps)).size).toBe(45);
     expect(s.hasMore).toBe(false);
 
-    controller._onScroll(10_000, 1000, 200);
+    await controller._loadMoreApps();
     await controller._loadMoreApps();
     expect(calls.filter((call) => call.startsWith('apps:'))).toEqual([
       'apps:1',
@@ -261,7 +283,7 @@ describe('with scripted replies', () => {
     await controller._loadData();
     expect(controller.snapshot.apps).toHaveLength(19);
     expect(controller.snapshot.hasMore).toBe(false);
-    controller._onScroll(1000, 1000, 200);
+    await controller._loadMoreApps();
     expect(client.calls.filter((c) => c.startsWith('apps'))).toEqual(['apps:1']);
 
     client.pages = [ok({ apps: records(1, 20) }), refused];

@@ -272,17 +272,8 @@ export class ShowcaseController {
   async _loadMoreApps(): Promise<void> {
     const { isLoadingMore, hasMore } = this.snapshot;
     if (isLoadingMore || !hasMore) return;
-    const generation = this.generation;
+    // every end of the page load clears its own flag; clearing it here again could clear the
+    // flag of the next page, already started by the time this resumes
     await this._loadApps(false);
-    if (this.isShown && generation === this.generation && this.snapshot.isLoadingMore) {
-      this.update({ isLoadingMore: false });
-    }
-  }
-
-  /** The scroll listener: near the end of the list, the next page loads. */
-  _onScroll(offset: number, maxScrollExtent: number, nearEnd: number): void {
-    const { isLoadingMore, hasMore, isLoading } = this.snapshot;
-    if (offset < maxScrollExtent - nearEnd || isLoadingMore || !hasMore || isLoading) return;
-    void this._loadMoreApps();
   }
 }

@@ -1,0 +1,92 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { PagedList, type PagedListProps } from './PagedList';
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
+const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+type Flags = Pick<PagedListProps<string>, 'loading' | 'hasMore' | 'failed'>;
+
+function list(data: string[], flags: Flags, onEndReached: () => void) {
+  return (
+    <PagedList
+      data={data}
+      renderItem={renderRow}
+      keyExtractor={(item) => item}
+      onEndReached={onEndReached}
+      endText="没有更多了"
+      {...flags}
+    />
+  );
+}
+
+const flatList = () => screen.UNSAFE_getByType(FlatList);
+const layout = (height: number) =>
+  fireEvent(flatList(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+const contentSize = (height: number) => fireEvent(flatList(), 'contentSizeChange', 390, height);
+const scrollTo = (offset: number, content: number) =>
+  fireEvent.scroll(flatList(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+
+describe('PagedList', () => {
+  it.each<[string, Flags, number]>([
+    ['asks for the next page when the rows end inside the viewport', { hasMore: true }, 1],
+    ['not while a load runs', { hasMore: true, loading: true }, 0],
+    ['not when no page follows', { hasMore: false }, 0],
+    ['not after a failed page', { hasMore: true, failed: true }, 0],
+  ])('%s', (_, flags, calls) => {
+    const onEndReached = jest.fn();
+    render(list(rows(3), flags, onEndReached));
+    layout(800);
+    contentSize(300);
+    expect(onEndReached).toHaveBeenCalledTimes(calls);
+  });
+
+  it('asks near the end of a scroll, not before', () => {
+    const onEndReached = jest.fn();
+    render(list(rows(30), { hasMore: true }, onEndReached));
+    layout(800);
+    contentSize(3000);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(1500, 3000);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(2100, 3000);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again once a short page has landed and been measured, not on the old height', () => {
+    const onEndReached = jest.fn();
+    const view = render(list(rows(3), { hasMore: true }, onEndReached));
+    layout(800);
+    contentSize(300);
+    view.rerender(list(rows(3), { hasMore: true, loading: true }, onEndReached));
+    // the next page landed: the old height no longer tells where the rows end
+    view.rerender(list(rows(30), { hasMore: true }, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    contentSize(3000);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // a page whose rows were all filtered out still leads to the next one
+    view.rerender(list(rows(3), { hasMore: true }, onEndReached));
+    contentSize(300);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    view.rerender(list(rows(3), { hasMore: true, loading: true }, onEndReached));
+    view.rerender(list(rows(3), { hasMore: true }, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the end text only after rows once no page follows', () => {
+    const view = render(list(rows(2), { hasMore: true }, jest.fn()));
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    view.rerender(list(rows(2), { hasMore: false }, jest.fn()));
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    view.rerender(list([], { hasMore: false }, jest.fn()));
+    expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+});
