@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, test } from './fixtures';
+import { signIn } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
 const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
@@ -102,6 +103,37 @@ test('the login dialog keeps the focus, starts on its first field and closes on 
   await page.keyboard.press('Escape');
   await expect(loginDialog(page)).toHaveCount(0);
   await expect(profileTab).toBeFocused();
+});
+
+test('the change-password dialog keeps the focus, starts on its first field and closes on Escape', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '账号与安全' }).click();
+  const opener = page.getByRole('button', { name: '修改密码' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const box = page.getByTestId('change-password-dialog');
+  await expect(box).toBeVisible();
+  const current = box.getByLabel('当前密码', { exact: true });
+  await expect(current).toBeFocused();
+
+  // from the last control Tab comes back to the first, and Shift+Tab goes the other way
+  const confirm = box.getByRole('button', { name: '确定', exact: true });
+  await confirm.focus();
+  await page.keyboard.press('Tab');
+  await expect(current).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(confirm).toBeFocused();
+  for (let press = 0; press < 8; press++) {
+    await page.keyboard.press('Tab');
+    expect(await box.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(box).toHaveCount(0);
+  await expect(opener).toBeFocused();
 });
 
 for (const viewport of [

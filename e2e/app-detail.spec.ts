@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { signIn, toast } from './support/session';
 
 const showcase = (page: Page) => page.getByTestId('tab-page-2');
 const detail = (page: Page) => page.getByTestId('app-detail-screen');
-const toast = (page: Page) => page.getByTestId('app-toast-message');
 
 interface Listed {
   id: string;
@@ -15,15 +15,6 @@ interface Listed {
   ios_url: string | null;
   android_url: string | null;
   comments: number;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(page)).toHaveText('登录成功');
 }
 
 /** A store app with both links and comments, by somebody else, on the showcase's first page. */

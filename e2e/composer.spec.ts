@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
 import { makePng } from './support/png';
+import { signIn, toast } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
 const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
@@ -9,17 +10,6 @@ const feedTab = (page: Page, label: string) =>
   home(page).getByRole('tab', { name: `切换到${label}`, exact: true });
 
 const tagField = (page: Page) => page.getByRole('textbox', { name: '话题', exact: true });
-
-async function signInAndOpenFeed(page: Page) {
-  await page.goto('/');
-  await expect(cards(page)).toHaveCount(20);
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('登录成功');
-  await page.getByRole('tab', { name: /^话题/ }).click();
-}
 
 async function newestPost(page: Page, type: string) {
   const reply = await page.request.get(`${apiOrigin}/v1/posts?pageSize=1&type=${type}`);
@@ -29,7 +19,7 @@ async function newestPost(page: Page, type: string) {
 test('publishes a post with two uploaded images and tags; the feed shows it first', async ({
   page,
 }) => {
-  await signInAndOpenFeed(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   await home(page).getByRole('button', { name: '发布动态' }).click();
   const publish = page.getByRole('button', { name: '发布', exact: true });
   await expect(page.getByText('随便说说', { exact: true }).last()).toBeVisible();
@@ -56,7 +46,7 @@ test('publishes a post with two uploaded images and tags; the feed shows it firs
   await page.screenshot({ path: `${shotDir}/composer-filled.png` });
 
   await publish.click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('发布成功！');
+  await expect(toast(page)).toHaveText('发布成功！');
   await expect(cards(page).first()).toHaveAccessibleName('查看动态：浏览器里发的帖子');
   await page.screenshot({ path: `${shotDir}/composer-published.png` });
 
@@ -75,7 +65,7 @@ test('publishes a post with two uploaded images and tags; the feed shows it firs
 test('a type chosen in the sheet is the type of the post and of the tab that shows it', async ({
   page,
 }) => {
-  await signInAndOpenFeed(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   await home(page).getByRole('button', { name: '发布动态' }).click();
   await page.getByRole('button', { name: '切换帖子类型' }).click();
   await expect(page.getByTestId('post-type-sheet')).toBeVisible();
@@ -87,7 +77,7 @@ test('a type chosen in the sheet is the type of the post and of the tab that sho
   await page.getByLabel('标题', { exact: true }).fill('换了类型的帖子');
   await page.getByLabel('内容', { exact: true }).fill('没有图片也没有话题。');
   await page.getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('发布成功！');
+  await expect(toast(page)).toHaveText('发布成功！');
 
   expect(await newestPost(page, 'vibe_coding')).toMatchObject({
     title: '换了类型的帖子',
@@ -100,7 +90,7 @@ test('a type chosen in the sheet is the type of the post and of the tab that sho
 
 test('on a tablet the composer keeps to the content width', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 1366 });
-  await signInAndOpenFeed(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   await home(page).getByRole('button', { name: '发布动态' }).click();
   const grid = page.getByTestId('composer-image-grid');
   await expect(grid).toBeVisible();

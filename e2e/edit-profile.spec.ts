@@ -2,16 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
 import { makePng } from './support/png';
-
-const toast = (page: Page) => page.getByTestId('app-toast-message');
+import { signIn, toast } from './support/session';
 
 async function openEditProfile(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(page)).toHaveText('登录成功');
+  await signIn(page);
   await page.getByRole('button', { name: '设置', exact: true }).click();
   await page.getByRole('button', { name: '编辑个人信息' }).click();
   await expect(page.getByLabel('昵称', { exact: true })).toHaveValue('独立开发者小林');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { signIn, submitLogin } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
 const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
@@ -32,15 +33,6 @@ async function scrollFeedBy(list: Locator, dy: number) {
 async function openFeed(page: Page) {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
-}
-
-async function signIn(page: Page) {
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('登录成功');
-  await page.getByRole('tab', { name: /^话题/ }).click();
 }
 
 test('the feed shows 20 casual cards on launch', async ({ page }) => {
@@ -110,7 +102,7 @@ test('a double tap on the current tab refreshes it', async ({ page }) => {
 
 test('a like goes to the backend and survives a reload', async ({ page, request }) => {
   await openFeed(page);
-  await signIn(page);
+  await signIn(page, { from: null, thenTab: '话题' });
   const card = cards(page).first();
   const [id] = await shownIds(page);
   const like = card.getByRole('button', { name: '点赞', exact: true });
@@ -192,9 +184,7 @@ test('the header opens the search and, after a login, the composer of the curren
   await expect(feedTab(page, 'Vibe Coding')).toHaveAttribute('aria-selected', 'true');
   await home(page).getByRole('button', { name: '发布动态' }).click();
   await expect(page.getByTestId('login-dialog')).toBeVisible();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page);
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
   // the composer opens with the tab's type and closes without a post
   await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();

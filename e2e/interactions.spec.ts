@@ -1,23 +1,12 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { apiOrigin, expect, test } from './fixtures';
+import { signIn, toast } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
 const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
-const toast = (page: Page) => page.getByTestId('app-toast-message');
 const detail = (page: Page) => page.getByTestId('post-detail-screen');
 const demoName = '独立开发者小林';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(cards(page)).toHaveCount(20);
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(page)).toHaveText('登录成功');
-  await page.getByRole('tab', { name: /^话题/ }).click();
-}
 
 /** Opens a post by somebody else than the demo user; answers its id. */
 async function openOthersPost(page: Page): Promise<string> {
@@ -55,7 +44,7 @@ async function hold(page: Page, pattern: RegExp, method: string) {
 }
 
 test('a double tap on send posts the comment once', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   const postId = await openOthersPost(page);
   const sends = await hold(page, new RegExp(`/v1/posts/${postId}/comments$`), 'POST');
   const count = detail(page).getByTestId('post-comment-count');
@@ -75,7 +64,7 @@ test('two quick follow taps leave the button agreeing with the backend', async (
   page,
   request,
 }) => {
-  await signIn(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   await openOthersPost(page);
   const follow = detail(page).getByRole('button', { name: /^(关注|取消关注)$/ });
   const wasFollowing = (await follow.getAttribute('aria-label')) === '取消关注';
@@ -105,7 +94,7 @@ test('like then unlike within one round trip ends agreeing with the backend', as
   page,
   request,
 }) => {
-  await signIn(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   const postId = await openOthersPost(page);
   const likes = await hold(page, new RegExp(`/v1/posts/${postId}/like$`), 'POST');
   await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
@@ -120,7 +109,7 @@ test('like then unlike within one round trip ends agreeing with the backend', as
 });
 
 test("a slow first comment load never hides the viewer's new comment", async ({ page }) => {
-  await signIn(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   // answered here, past the browser's HTTP cache, so the two loads really overlap
   let loads = 0;
   let releaseFirst!: () => void;
@@ -218,7 +207,7 @@ test('the consult label stays on one line beside both link buttons at 390 px', a
 test('the comment field box is no focus stop, and the reply field draws no focus ring', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   await openOthersPost(page);
   const field = detail(page).getByLabel('评论内容');
   const wrapperFocusable = await field.evaluate(

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotDir, test } from './fixtures';
+import { signIn, toast } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
 const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
-const toast = (page: Page) => page.getByTestId('app-toast-message');
 const detail = (page: Page) => page.getByTestId('post-detail-screen');
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(cards(page)).toHaveCount(20);
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(page)).toHaveText('登录成功');
-  await page.getByRole('tab', { name: /^话题/ }).click();
-}
 
 /** Opens a post by somebody else than the signed-in demo user; answers its title. */
 async function openOthersPost(page: Page): Promise<string> {
@@ -30,7 +19,7 @@ async function openOthersPost(page: Page): Promise<string> {
 test('like, comment, reply, follow and report on a post, then hand the like back', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
   const title = await openOthersPost(page);
   const likeCount = detail(page).getByTestId('post-like-count');
   const commentCount = detail(page).getByTestId('post-comment-count');

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotDir, test } from './fixtures';
+import { signIn, toast } from './support/session';
 
 const profileTab = (page: Page) => page.getByTestId('tab-page-3');
 
-async function signInFromProfileTab(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('登录成功');
-}
-
 test('the own tab shows the profile, its posts, bookmarks and portfolio', async ({ page }) => {
-  await signInFromProfileTab(page);
+  await signIn(page);
   const tab = profileTab(page);
   await expect(tab.getByText('独立开发者小林')).toBeVisible();
   await expect(tab.getByText('全栈独立开发者，做过三款效率工具。')).toBeVisible();
@@ -38,14 +30,14 @@ test('the own tab shows the profile, its posts, bookmarks and portfolio', async 
   await tab.getByRole('button', { name: `删除作品${firstName}` }).click();
   await expect(page.getByText(`确定要删除「${firstName}」吗？删除后无法恢复。`)).toBeVisible();
   await page.getByRole('button', { name: '删除', exact: true }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('已删除');
+  await expect(toast(page)).toHaveText('已删除');
   await expect(apps).toHaveCount(before - 1);
 });
 
 test("from the following list to another user's profile: unfollow, block, unblock", async ({
   page,
 }) => {
-  await signInFromProfileTab(page);
+  await signIn(page);
   await profileTab(page).getByRole('button', { name: '查看关注列表' }).click();
   const list = page.getByTestId('relation-list-following');
   await list.getByRole('button', { name: '查看夜猫子阿北的主页' }).click();
@@ -56,7 +48,7 @@ test("from the following list to another user's profile: unfollow, block, unbloc
   await page.screenshot({ path: `${shotDir}/profile-other-user.png` });
 
   await user.getByRole('button', { name: '取消关注' }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('已取消关注');
+  await expect(toast(page)).toHaveText('已取消关注');
   await expect(user.getByRole('button', { name: '关注', exact: true })).toBeVisible();
 
   await user.getByRole('button', { name: '更多操作' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { submitLogin, toast } from './support/session';
 
 async function openLoginDialog(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -15,7 +16,6 @@ async function mailedCode(page: Page, email: string, purpose: 'register' | 'rese
   return ((await reply.json()) as { data: { code: string } }).data.code;
 }
 
-const toast = (page: Page) => page.getByTestId('app-toast-message');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 test('registers with a mailed code and lands signed in on the screen below', async ({ page }) => {
@@ -107,9 +107,7 @@ test('resets a password in two steps, then signs in with it from the login dialo
   await expect(toast(page)).toHaveText('密码重置成功');
   await expect(page.getByTestId('login-dialog')).toBeVisible();
   await expect(page.getByText('忘记密码', { exact: true })).toHaveCount(0);
-  await field(page, '邮箱').fill(email);
-  await field(page, '密码').fill('newpass');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page, { email, password: 'newpass' });
   await expect(toast(page)).toHaveText('登录成功');
 });
 
@@ -137,9 +135,7 @@ test('a password with a trailing blank registers, logs in and changes as typed',
   await page.getByRole('button', { name: '退出', exact: true }).click();
   await expect(toast(page)).toHaveText('已退出登录');
   await openLoginDialog(page);
-  await field(page, '邮箱').fill(email);
-  await field(page, '密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page, { email, password });
   await expect(toast(page)).toHaveText('登录成功');
 
   await page.getByRole('button', { name: '设置', exact: true }).click();

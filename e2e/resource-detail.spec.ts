@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { signIn, toast } from './support/session';
 
-const toast = (page: Page) => page.getByTestId('app-toast-message');
 const detail = (page: Page) => page.getByTestId('resource-detail-screen');
 const section = (page: Page, name: string) => page.getByTestId(`resource-section:${name}`);
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(page)).toHaveText('登录成功');
-}
 
 async function openResource(page: Page, sectionName: string, title: string) {
   await page.getByRole('tab', { name: /^资源服务/ }).click();

@@ -1,18 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { apiOrigin, expect, shotDir, test } from './fixtures';
-
-const toast = (page: Page) => page.getByTestId('app-toast-message');
-
-/** Signs in from the profile tab and stays there. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(toast(page)).toHaveText('登录成功');
-}
+import { signIn, toast } from './support/session';
 
 async function loginStatus(password: string): Promise<number> {
   const reply = await fetch(`${apiOrigin}/v1/auth/login`, {

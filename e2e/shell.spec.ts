@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotDir, test } from './fixtures';
+import { signIn } from './support/session';
 
 const tabs = ['话题', '资源服务', '应用秀', '我的'];
 
 function tab(page: Page, name: string) {
   return page.getByRole('tab', { name: new RegExp(`^${name}`) });
-}
-
-async function signIn(page: Page, email = 'demo@vantorel.dev', password = 'demo123456') {
-  await tab(page, '我的').click();
-  await page.getByLabel('邮箱', { exact: true }).fill(email);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('登录成功');
 }
 
 test('launch shows the four-tab shell with "话题" current', async ({ page }) => {
@@ -57,7 +50,7 @@ test('signing in through "我的" opens the profile tab and the badge shows the 
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
-  await signIn(page);
+  await signIn(page, { from: null });
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
   await expect(page.getByTestId('tab-page-3')).toBeVisible();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { submitLogin } from './support/session';
 
 const showcase = (page: Page) => page.getByTestId('tab-page-2');
 const rows = (page: Page) => showcase(page).getByRole('button', { name: /^查看应用：/ });
@@ -95,9 +96,7 @@ test('"+" asks for a login first, then opens the create-app form', async ({ page
   await openShowcase(page);
   await showcase(page).getByRole('button', { name: '提交应用', exact: true }).click();
   await expect(page.getByTestId('login-dialog')).toBeVisible();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitLogin(page);
   await expect(page.getByText('提交应用', { exact: true }).last()).toBeVisible();
   await expect(page.getByRole('button', { name: '关闭', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '关闭', exact: true }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shotDir, test } from './fixtures';
+import { signIn } from './support/session';
 
 test.use({ viewport: { width: 1024, height: 1366 } });
 
@@ -59,11 +60,7 @@ test('at tablet width the header, search, hashtag, ranking, messages and follow 
   await withinFeedColumn(page.getByRole('button', { name: /^查看第\d+名.+的主页$/ }));
   await back(page).click();
 
-  await page.getByRole('tab', { name: /^我的/ }).click();
-  await page.getByLabel('邮箱', { exact: true }).fill('demo@vantorel.dev');
-  await page.getByLabel('密码', { exact: true }).fill('demo123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('app-toast-message')).toHaveText('登录成功');
+  await signIn(page, { from: null });
   const profile = page.getByTestId('tab-page-3');
 
   await profile.getByRole('button', { name: /^消息/ }).click();

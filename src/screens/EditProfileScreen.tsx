@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
+import { BackButton } from '@/widgets/BackButton';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { AvatarSection } from '@/widgets/editProfile/AvatarSection';
 import { AvatarSourceSheet } from '@/widgets/editProfile/AvatarSourceSheet';
@@ -77,15 +77,7 @@ export function EditProfileScreen({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           编辑个人信息
         </Text>

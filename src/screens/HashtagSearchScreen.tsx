@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
+import { BackButton } from '@/widgets/BackButton';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
@@ -44,15 +45,7 @@ export function HashtagSearchScreen({ route, navigation }: Props) {
       edges={['top', 'left', 'right']}
     >
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={1}>{`#${hashtag}`}</Text>
           {posts.length > 0 && <Text style={styles.subtitle}>{`${posts.length} 条动态`}</Text>}

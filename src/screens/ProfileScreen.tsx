@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatest } from '@/hooks/useLatest';
@@ -22,6 +21,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { BackButton } from '@/widgets/BackButton';
 import { useFollowToggle } from '@/widgets/engagement/useEngagement';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCard } from '@/widgets/post/PostCard';
@@ -39,6 +39,7 @@ import { ProfileHeader } from '@/widgets/profile/ProfileHeader';
 import { blockedSentence, ProfileInfoSection } from '@/widgets/profile/ProfileInfoSection';
 import { ProfileMenu, type ProfileMenuValue } from '@/widgets/profile/ProfileMenu';
 import { ProfileTabs } from '@/widgets/profile/ProfileTabs';
+import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 import { PortfolioListSkeleton } from '@/widgets/skeletons/PortfolioListSkeleton';
 import { ProfileSkeleton } from '@/widgets/skeletons/ProfileSkeleton';
@@ -471,28 +472,16 @@ export function ProfileScreen({
   );
 
   const deleteDialog = (
-    <Portal>
-      <Dialog visible={pendingDelete !== null} onDismiss={() => pendingDelete?.answer(false)}>
-        <Dialog.Title>删除作品</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>
-            {`确定要删除「${pendingDelete?.app.name ?? ''}」吗？删除后无法恢复。`}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button accessibilityLabel="取消" onPress={() => pendingDelete?.answer(false)}>
-            取消
-          </Button>
-          <Button
-            accessibilityLabel="删除"
-            textColor="#FA5151"
-            onPress={() => pendingDelete?.answer(true)}
-          >
-            删除
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={pendingDelete !== null}
+      title="删除作品"
+      confirmLabel="删除"
+      confirmColor="#FA5151"
+      onCancel={() => pendingDelete?.answer(false)}
+      onConfirm={() => pendingDelete?.answer(true)}
+    >
+      {`确定要删除「${pendingDelete?.app.name ?? ''}」吗？删除后无法恢复。`}
+    </ConfirmDialog>
   );
 
   if (_isOwnProfile) {
@@ -554,15 +543,7 @@ export function ProfileScreen({
   return (
     <SafeAreaView testID="profile-screen" style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <ProfileMenu
           getState={() => followRef.current}
           onSelected={(value) => void onMenuSelected(value)}
@@ -608,5 +589,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   errorBox: { alignItems: 'center', paddingVertical: 24, gap: 4 },
-  dialogText: { ...AppTheme.textTheme.bodyMedium },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
+import { BackButton } from '@/widgets/BackButton';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { PagedList } from '@/widgets/list/PagedList';
@@ -48,15 +49,7 @@ export function SearchResultsScreen({ route, navigation }: Props) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ContentColumn>
         <View style={styles.appBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-          </Pressable>
+          <BackButton onPress={() => navigation.goBack()} style={styles.back} />
           <SearchBarField
             value={text}
             onChangeText={(next) => controller.setText(next)}

@@ -16,6 +16,7 @@ import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
+import { BackButton } from '@/widgets/BackButton';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { useFollowToggle } from '@/widgets/engagement/useEngagement';
@@ -249,15 +250,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   return (
     <SafeAreaView testID="user-profile-screen" style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <ProfileMenu
           getState={() => latest.current}
           onSelected={(value) => void onMenuSelected(value)}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { BackButton } from '@/widgets/BackButton';
 
 /** The account screens' bar: a back arrow that closes the screen and the title. */
 export function AuthAppBar({
@@ -15,15 +15,7 @@ export function AuthAppBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-      </Pressable>
+      <BackButton onPress={onBack} style={styles.back} />
       <Text
         accessibilityRole="header"
         numberOfLines={1}

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
+import { BackButton } from '@/widgets/BackButton';
 import { CommentBar } from '@/widgets/comments/CommentBar';
 import { ReplyBottomSheet } from '@/widgets/comments/ReplyBottomSheet';
 import type { CommentThread } from '@/widgets/comments/useCommentThread';
@@ -52,14 +53,7 @@ export function DetailPage({
   return (
     <SafeAreaView testID={`${name}-screen`} style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={onBack}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
+        <BackButton onPress={onBack} />
         {title !== undefined ? (
           <Text style={styles.title}>{title}</Text>
         ) : (

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
+import { BackButton } from '@/widgets/BackButton';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
@@ -282,15 +283,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
       edges={['top', 'left', 'right']}
     >
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <Text style={styles.title}>{title}</Text>
       </View>
       <ContentColumn>{body}</ContentColumn>

@@ -6,6 +6,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { checkPassword } from '@/widgets/auth/checkPassword';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 
 /** The first failed check of the three passwords as typed, or nothing when they may be sent. */
 export function validatePasswordChange(
@@ -82,34 +83,36 @@ export function ChangePasswordDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="change-password-dialog">
-        <Dialog.Title style={styles.title}>修改密码</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.fields}>
-            {field(current, setCurrent, '请输入当前密码', '当前密码')}
-            {field(next, setNext, '请输入新密码', '新密码')}
-            {field(confirm, setConfirm, '请确认新密码', '确认新密码')}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel="取消"
-            disabled={isSubmitting}
-            textColor={AppTheme.colors.textSecondary}
-            onPress={onClose}
-          >
-            取消
-          </Button>
-          <Button
-            accessibilityLabel="确定"
-            disabled={isSubmitting}
-            textColor={AppTheme.colors.primary}
-            loading={isSubmitting}
-            onPress={() => void _submit()}
-            testID="change-password-confirm"
-          >
-            确定
-          </Button>
-        </Dialog.Actions>
+        <FocusTrapView accessibilityLabel="修改密码" onEscape={onClose}>
+          <Dialog.Title style={styles.title}>修改密码</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.fields}>
+              {field(current, setCurrent, '请输入当前密码', '当前密码')}
+              {field(next, setNext, '请输入新密码', '新密码')}
+              {field(confirm, setConfirm, '请确认新密码', '确认新密码')}
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel="取消"
+              disabled={isSubmitting}
+              textColor={AppTheme.colors.textSecondary}
+              onPress={onClose}
+            >
+              取消
+            </Button>
+            <Button
+              accessibilityLabel="确定"
+              disabled={isSubmitting}
+              textColor={AppTheme.colors.primary}
+              loading={isSubmitting}
+              onPress={() => void _submit()}
+              testID="change-password-confirm"
+            >
+              确定
+            </Button>
+          </Dialog.Actions>
+        </FocusTrapView>
       </Dialog>
     </Portal>
   );

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { BackButton } from '@/widgets/BackButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,15 +25,7 @@ export function SettingsAppBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.side}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={AppTheme.colors.text} />
-      </Pressable>
+      <BackButton onPress={onBack} style={styles.side} />
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
