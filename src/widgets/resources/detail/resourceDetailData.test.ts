@@ -1,13 +1,10 @@
-import { ApiClient } from '@/services/ApiClient';
-import { ApiConfig } from '@/services/ApiConfig';
+import type { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
+import { standInClientSuite } from '@/services/testing/standInClient';
 import { commentKinds } from '@/widgets/comments/commentKinds';
 import { fetchComments } from '@/widgets/comments/commentList';
 import { readLikeReply } from '@/widgets/engagement/toggleRules';
-
-import { startServer } from '../../../../dev-backend/src/server';
 
 import { contentWithoutTitle, readResourceDetail } from './resourceDetailData';
 
@@ -77,47 +74,27 @@ describe('reading the detail reply', () => {
 });
 
 describe('against the stand-in backend', () => {
-  type StandIn = Awaited<ReturnType<typeof startServer>>;
-  let backend: StandIn;
-  let output: ReturnType<typeof captureConsole>;
-  let client: ApiClient;
-
-  beforeAll(async () => {
-    backend = await startServer(0);
-  });
-
-  afterAll(() => backend.close());
-
-  beforeEach(async () => {
-    resetServices();
-    BlacklistService.resetForTests();
-    output = captureConsole();
-    backend.state.reset();
-    await ApiConfig.initRealApi(backend.origin + '/v1');
-    client = new ApiClient();
-  });
-
-  afterEach(() => output.restore());
+  const standIn = standInClientSuite();
 
   const signIn = () => AuthService.instance.login('demo@vantorel.dev', 'demo123456');
 
   it('serves the detail with its content and the viewer flags', async () => {
     await signIn();
-    const before = readResourceDetail((await client.getResourceDetail('r1')).data!);
+    const before = readResourceDetail((await standIn.client.getResourceDetail('r1')).data!);
     expect(before.content).toMatch(/^# /);
     expect(before.externalUrl).toMatch(/^https:/);
-    await client.likeResource('r1');
-    await client.favoriteResource('r1');
-    const detail = (await client.getResourceDetail('r1')).data!;
+    await standIn.client.likeResource('r1');
+    await standIn.client.favoriteResource('r1');
+    const detail = (await standIn.client.getResourceDetail('r1')).data!;
     expect(detail).toMatchObject({ is_liked: true, is_favorited: true });
   });
 
   it('toggles a like and states the new count', async () => {
     await signIn();
-    const start = (await client.getResourceDetail('r2')).data!.likes as number;
-    const first = await client.likeResource('r2');
+    const start = (await standIn.client.getResourceDetail('r2')).data!.likes as number;
+    const first = await standIn.client.likeResource('r2');
     expect(readLikeReply(first.data)).toEqual({ likes: start + 1, isLiked: true });
-    const second = await client.likeResource('r2');
+    const second = await standIn.client.likeResource('r2');
     expect(readLikeReply(second.data)).toEqual({ likes: start, isLiked: false });
   });
 
@@ -127,50 +104,54 @@ describe('against the stand-in backend', () => {
     ['comment', (c: ApiClient) => c.commentResource('你好', 'r1')],
     ['consult', (c: ApiClient) => c.postResourceConsult('wx_1', undefined, 'r14')],
   ])('refuses to %s without a session', async (_name, call) => {
-    await expect(call(client)).rejects.toMatchObject({ code: 401 });
+    await expect(call(standIn.client)).rejects.toMatchObject({ code: 401 });
   });
 
   it('lists a new comment first and nests a reply under its parent, leaving out blocked authors', async () => {
     await signIn();
-    const sent = await client.commentResource('第一条评论', 'r3');
+    const sent = await standIn.client.commentResource('第一条评论', 'r3');
     expect(sent.isSuccess).toBe(true);
     const parentId = String(sent.data!.id);
-    await client.commentResource('一条回复', 'r3', parentId);
-    let comments = await fetchComments(commentKinds.resource, client, 'r3');
+    await standIn.client.commentResource('一条回复', 'r3', parentId);
+    let comments = await fetchComments(commentKinds.resource, standIn.client, 'r3');
     expect(comments[0]).toMatchObject({ content: '第一条评论', authorId: '1' });
     expect(comments[0].replies?.map((r) => r.content)).toEqual(['一条回复']);
     expect(comments.every((c) => c.parentId === null)).toBe(true);
 
     await BlacklistService.instance.add('1', '独立开发者小林', '');
-    comments = await fetchComments(commentKinds.resource, client, 'r3');
+    comments = await fetchComments(commentKinds.resource, standIn.client, 'r3');
     expect(comments.some((c) => c.authorId === '1')).toBe(false);
   });
 
   it('refuses a reply to a comment of another resource and an empty comment', async () => {
     await signIn();
-    const sent = await client.commentResource('评论', 'r1');
+    const sent = await standIn.client.commentResource('评论', 'r1');
     const otherId = String(sent.data!.id);
-    await expect(client.commentResource('回复', 'r2', otherId)).rejects.toMatchObject({
+    await expect(standIn.client.commentResource('回复', 'r2', otherId)).rejects.toMatchObject({
       code: 404,
     });
-    await expect(client.commentResource('   ', 'r2')).rejects.toMatchObject({ code: 400 });
+    await expect(standIn.client.commentResource('   ', 'r2')).rejects.toMatchObject({ code: 400 });
   });
 
   it('records a consult request with both key pairs, and none for a blank note', async () => {
     await signIn();
-    const resource = (await client.getResourcesPage()).data!.resources as {
+    const resource = (await standIn.client.getResourcesPage()).data!.resources as {
       id: string;
       show_consult: boolean;
     }[];
     const id = resource.find((r) => r.show_consult)!.id;
-    expect((await client.postResourceConsult('wx_1', '想了解上架', id)).isSuccess).toBe(true);
-    expect((await client.postResourceConsult('wx_2', '', id)).isSuccess).toBe(true);
-    const local = await client.postResourceConsult('', '备注', id);
+    expect((await standIn.client.postResourceConsult('wx_1', '想了解上架', id)).isSuccess).toBe(
+      true,
+    );
+    expect((await standIn.client.postResourceConsult('wx_2', '', id)).isSuccess).toBe(true);
+    const local = await standIn.client.postResourceConsult('', '备注', id);
     expect({ code: local.code, message: local.message }).toEqual({
       code: -1,
       message: '请填写联系方式',
     });
-    const recorded = await (await fetch(`${backend.origin}/__dev/resource-consults`)).json();
+    const recorded = await (
+      await fetch(`${standIn.backend.origin}/__dev/resource-consults`)
+    ).json();
     expect(recorded.data).toEqual([
       expect.objectContaining({
         resourceId: id,
