@@ -318,6 +318,17 @@ describe('like and follow', () => {
     if (line !== null) expect(logged).toContain(line);
   });
 
+  it('a detail reply that lands after a like keeps the like', async () => {
+    let answerDetail!: (response: ApiResponse) => void;
+    mockApi.getAppDetail.mockReturnValue(new Promise((resolve) => (answerDetail = resolve)));
+    mockApi.likeApp.mockResolvedValue(ok({ likes: 11, is_liked: true }));
+    await open();
+    await press('点赞');
+    await act(async () => answerDetail(ok(detail({ likes: 10, isLiked: false }))));
+    expect(likeCount()).toBe('11');
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+  });
+
   it('a second like tap before the answer is ignored', async () => {
     let answer!: (response: ApiResponse) => void;
     mockApi.likeApp.mockReturnValue(new Promise((resolve) => (answer = resolve)));

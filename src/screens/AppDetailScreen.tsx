@@ -60,6 +60,7 @@ export function AppDetailScreen({ route, navigation }: Props) {
   );
 
   const _loadDeveloperInfo = async (id: string) => {
+    const followingAtStart = following[1].current;
     try {
       const response = await api().getUserProfile(id);
       if (!response.isSuccess || response.data === undefined || response.data === null) {
@@ -72,6 +73,8 @@ export function AppDetailScreen({ route, navigation }: Props) {
       if (nonEmpty(profile.nickname) && developerNameRef.current === '') {
         setDeveloperName(profile.nickname);
       }
+      // a follow tapped while this load ran is newer than its reply
+      if (following[1].current !== followingAtStart) return;
       if (profile.isFollowing !== null) following[2](profile.isFollowing);
       else logger.log('📦 开发者资料未带关注状态，保留当前关注状态');
     } catch (error) {
@@ -80,6 +83,8 @@ export function AppDetailScreen({ route, navigation }: Props) {
   };
 
   const _loadAppDetail = async () => {
+    const likeAtStart = like[1].current;
+    const countAtStart = thread.controller.state.value.count;
     try {
       const response = await api().getAppDetail(app.id);
       if (!response.isSuccess || response.data === undefined || response.data === null) {
@@ -88,8 +93,12 @@ export function AppDetailScreen({ route, navigation }: Props) {
       }
       const detail = AppModel.fromJson(response.data);
       if (!mounted.current) return;
-      like[2]({ likes: detail.likes, isLiked: detail.isLiked });
-      thread.controller.setCount(detail.comments);
+      // a like or comment made while this load ran is newer than its reply
+      if (like[1].current === likeAtStart)
+        like[2]({ likes: detail.likes, isLiked: detail.isLiked });
+      if (thread.controller.state.value.count === countAtStart) {
+        thread.controller.setCount(detail.comments);
+      }
       if (nonEmpty(detail.authorAvatar)) setDeveloperAvatar(detail.authorAvatar);
       if (detail.developerName !== '') setDeveloperName(detail.developerName);
       const id = detail.developerId !== '' ? detail.developerId : app.developerId;
