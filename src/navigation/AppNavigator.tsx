@@ -3,16 +3,16 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { type ReactNode, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MainApp } from '@/MainApp';
 import { ProfileScreen } from '@/screens/ProfileScreen';
-import { AppTheme } from '@/theme/AppTheme';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 
 import { lazyScreen } from './lazyScreen';
 import { RestoreFromPath } from './restoreFromPath';
 import type { RootStackParamList } from './RootStackParamList';
+import { SpinnerPage } from './SpinnerPage';
 
 // Screens above the shell load on their first opening, which keeps them out of the start-up bundle.
 const AboutScreen = lazyScreen(() => import('@/screens/AboutScreen'), 'AboutScreen');
@@ -102,14 +102,6 @@ export function RouteWrapper({ children }: { children?: ReactNode }) {
   );
 }
 
-function SpinnerPage() {
-  return (
-    <View style={styles.spinnerPage}>
-      <ActivityIndicator color={AppTheme.colors.primary} />
-    </View>
-  );
-}
-
 /** Another user's profile as a pushed route. */
 function ProfileRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ProfileScreen'>) {
   return <ProfileScreen userId={route.params.userId} />;
@@ -163,10 +155,4 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   content: { backgroundColor: '#FFFFFF' },
-  spinnerPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
 });

@@ -1,6 +1,5 @@
 import { CommonActions, type NavigationAction, type RouteProp } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '@/models/AppModel';
 import { PostModel } from '@/models/PostModel';
@@ -8,10 +7,10 @@ import { ResourceModel } from '@/models/ResourceModel';
 import type { ApiClient } from '@/services/ApiClient';
 import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
-import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 
 import type { RootStackParamList } from './RootStackParamList';
+import { SpinnerPage } from './SpinnerPage';
 
 type ModelScreen = 'PostDetailScreen' | 'AppDetailScreen' | 'ResourceDetailScreen';
 
@@ -90,13 +89,5 @@ export function RestoreFromPath({ route, navigation, children }: Props) {
   }, [missing, restorer, id, navigation, route.name, route.key]);
 
   if (!missing) return children;
-  return (
-    <View style={styles.page}>
-      <ActivityIndicator color={AppTheme.colors.primary} />
-    </View>
-  );
+  return <SpinnerPage />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

@@ -1,15 +1,14 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
+
+import { useLatest } from '@/hooks/useLatest';
 
 import type { ArrowKeys } from './arrowKeys.types';
 
 const steps: Record<string, -1 | 1> = { ArrowLeft: -1, ArrowRight: 1 };
 
 function useArrowKeys(root: RefObject<View | null>, onArrow: (step: -1 | 1) => void): void {
-  const latest = useRef(onArrow);
-  useEffect(() => {
-    latest.current = onArrow;
-  });
+  const latest = useLatest(onArrow);
   useEffect(() => {
     // react-native-web's host views are the DOM elements themselves
     const element = root.current as unknown as HTMLElement | null;
@@ -22,7 +21,7 @@ function useArrowKeys(root: RefObject<View | null>, onArrow: (step: -1 | 1) => v
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, [root]);
+  }, [root, latest]);
 }
 
 export const arrowKeys = { useArrowKeys } satisfies ArrowKeys;

@@ -1,5 +1,7 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
+
+import { useLatest } from '@/hooks/useLatest';
 
 import type { FocusTrap, FocusTrapOptions } from './focusTrap.types';
 
@@ -53,10 +55,7 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 function useFocusTrap(root: RefObject<View | null>, options?: FocusTrapOptions): void {
-  const onEscape = useRef(options?.onEscape);
-  useEffect(() => {
-    onEscape.current = options?.onEscape;
-  });
+  const onEscape = useLatest(options?.onEscape);
 
   useEffect(() => {
     // react-native-web's host views are the DOM elements themselves
@@ -80,7 +79,7 @@ function useFocusTrap(root: RefObject<View | null>, options?: FocusTrapOptions):
         previous.focus({ preventScroll: true });
       }
     };
-  }, [root]);
+  }, [root, onEscape]);
 }
 
 export const focusTrap = { useFocusTrap } satisfies FocusTrap;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type RefreshControlProps,
@@ -6,6 +6,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { useLatest } from '@/hooks/useLatest';
 
 import type { RefreshControlComponent } from './refreshControl.types';
 
@@ -66,10 +68,7 @@ function WebRefreshControl({
 }: RefreshControlProps) {
   const frame = useRef<View>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef({ refreshing, onRefresh, enabled });
-  useLayoutEffect(() => {
-    latest.current = { refreshing, onRefresh, enabled };
-  });
+  const latest = useLatest({ refreshing, onRefresh, enabled });
 
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
@@ -126,7 +125,7 @@ function WebRefreshControl({
       node.removeEventListener('touchend', onEnd);
       node.removeEventListener('touchcancel', reset);
     };
-  }, []);
+  }, [latest]);
 
   const color = colors?.[0] ?? tintColor ?? undefined;
   const shown = refreshing || pull > 0;

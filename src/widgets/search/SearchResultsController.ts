@@ -119,11 +119,6 @@ export class SearchResultsController {
     this.text = new Observable(query);
   }
 
-  /** The keyword the results and further pages belong to. */
-  get keyword(): string {
-    return this._keyword;
-  }
-
   /** Runs the first search when the screen opens with a keyword. */
   start(): void {
     this._keyword = this.text.value.trim();
