@@ -16,6 +16,8 @@ const scrollPosts = 100;
 /** Scroll speed of the simulated fling, in CSS pixels per second. */
 const scrollSpeed = 1500;
 const frameMs = 1000 / 60;
+/** How often the scroll looks for newly drawn cards, in frames. */
+const cardCheckFrames = 6;
 const cardSelector = '[data-testid="tab-page-0"] [aria-label^="查看动态："]';
 const storeFilledLog = '✅ 推荐服务初始化完成（类型：casual）';
 
@@ -133,7 +135,7 @@ async function firstCardOf(page) {
 
 // Runs in the page: scrolls the feed at a steady speed until `target` distinct cards were drawn,
 // counting animation frames and long tasks on the way.
-function scrollFeed({ selector, target, speed, frameMs }) {
+function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
   const first = document.querySelector(selector);
   let list = first;
   while (
@@ -153,6 +155,7 @@ function scrollFeed({ selector, target, speed, frameMs }) {
     let start;
     let last;
     let frames = 0;
+    let ticks = 0;
     let dropped = 0;
     let lastSeen = 0;
     let counted = { frames: 0, dropped: 0 };
@@ -169,8 +172,13 @@ function scrollFeed({ selector, target, speed, frameMs }) {
         list.scrollTop = Math.min(end, list.scrollTop + (speed * (now - last)) / 1000);
         last = now;
       }
-      for (const card of document.querySelectorAll(selector))
-        seen.add(card.getAttribute('aria-label'));
+      // cards are drawn well below the viewport, so a look every few frames misses none, and
+      // the harness's own work stays small beside the page's
+      ticks += 1;
+      if ((ticks - 1) % cardCheckFrames === 0) {
+        for (const card of document.querySelectorAll(selector))
+          seen.add(card.getAttribute('aria-label'));
+      }
       // the feed may run out of fresh posts: stop once it has not grown for five seconds, and
       // count the frames up to its last growth only
       if (seen.size > lastSeen) {
@@ -236,6 +244,7 @@ async function measureApp(rate, origin) {
       target: scrollPosts,
       speed: scrollSpeed,
       frameMs,
+      cardCheckFrames,
     });
     await page.reload();
     const warm = await paintOf(page);

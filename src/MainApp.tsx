@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Component,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shellOrder } from '@/platform/shellOrder';
@@ -11,7 +19,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
-import { TabShownContext } from '@/state/TabShownContext';
+import { ShellDrawnContext, TabShownContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { BottomNavBar } from '@/widgets/BottomNavBar';
@@ -79,6 +87,7 @@ export function MainApp() {
 function MainAppState() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
+  const shellDrawn = useFirstFrameDrawn();
   const mounted = useRef(false);
   const client = useRef<ApiClient | null>(null);
   /** Counts session ends, so a count asked for by an ended session is never shown. */
@@ -177,7 +186,9 @@ function MainAppState() {
 
   const pages = (
     <ScreensBoundary key="pages" currentIndex={currentIndex}>
-      <IndexedStack index={currentIndex}>{screens}</IndexedStack>
+      <ShellDrawnContext.Provider value={shellDrawn}>
+        <IndexedStack index={currentIndex}>{screens}</IndexedStack>
+      </ShellDrawnContext.Provider>
     </ScreensBoundary>
   );
   const bar = (
@@ -192,6 +203,26 @@ function MainAppState() {
   const page = <View style={styles.page}>{shellOrder.barFirst ? [bar, pages] : [pages, bar]}</View>;
   logger.log('✅ MainApp build 成功完成');
   return page;
+}
+
+/**
+ * False until the shell's first frame is on screen. The hidden tabs draw after it, as an update
+ * that yields to input and to the shown tab's own work.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // the callback runs before that frame is painted, the timer after it
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
 }
 
 /** All children stay mounted; only the one at `index` is laid out and shown. */

@@ -15,80 +15,33 @@ import type { RootStackParamList } from './RootStackParamList';
 import { SpinnerPage } from './SpinnerPage';
 
 // Screens above the shell load on their first opening, which keeps them out of the start-up bundle.
-const AboutScreen = lazyScreen(() => import('@/screens/AboutScreen'), 'AboutScreen');
-const AccountSecurityScreen = lazyScreen(
-  () => import('@/screens/AccountSecurityScreen'),
-  'AccountSecurityScreen',
-);
-const AppDetailScreen = lazyScreen(() => import('@/screens/AppDetailScreen'), 'AppDetailScreen');
-const BlacklistManagementScreen = lazyScreen(
-  () => import('@/screens/BlacklistManagementScreen'),
-  'BlacklistManagementScreen',
-);
-const CreateAppScreen = lazyScreen(() => import('@/screens/CreateAppScreen'), 'CreateAppScreen');
-const CreatePostScreen = lazyScreen(() => import('@/screens/CreatePostScreen'), 'CreatePostScreen');
-const EditProfileScreen = lazyScreen(
-  () => import('@/screens/EditProfileScreen'),
-  'EditProfileScreen',
-);
-const FeedbackScreen = lazyScreen(() => import('@/screens/FeedbackScreen'), 'FeedbackScreen');
-const FollowersListScreen = lazyScreen(
-  () => import('@/screens/FollowersListScreen'),
-  'FollowersListScreen',
-);
-const FollowingListScreen = lazyScreen(
-  () => import('@/screens/FollowingListScreen'),
-  'FollowingListScreen',
-);
-const ForgotPasswordScreen = lazyScreen(
-  () => import('@/screens/ForgotPasswordScreen'),
-  'ForgotPasswordScreen',
-);
-const HashtagSearchScreen = lazyScreen(
-  () => import('@/screens/HashtagSearchScreen'),
-  'HashtagSearchScreen',
-);
-const HelpCenterScreen = lazyScreen(() => import('@/screens/HelpCenterScreen'), 'HelpCenterScreen');
-const MessageCenterScreen = lazyScreen(
-  () => import('@/screens/MessageCenterScreen'),
-  'MessageCenterScreen',
-);
-const PostDetailScreen = lazyScreen(() => import('@/screens/PostDetailScreen'), 'PostDetailScreen');
-const PrivacyPolicyScreen = lazyScreen(
-  () => import('@/screens/PrivacyPolicyScreen'),
-  'PrivacyPolicyScreen',
-);
-const RankingRewardDetailScreen = lazyScreen(
-  () => import('@/screens/RankingRewardDetailScreen'),
-  'RankingRewardDetailScreen',
-);
-const RegisterScreen = lazyScreen(() => import('@/screens/RegisterScreen'), 'RegisterScreen');
-const ReportIssueScreen = lazyScreen(
-  () => import('@/screens/ReportIssueScreen'),
-  'ReportIssueScreen',
-);
-const ResourceDetailScreen = lazyScreen(
-  () => import('@/screens/ResourceDetailScreen'),
-  'ResourceDetailScreen',
-);
-const SearchResultsScreen = lazyScreen(
-  () => import('@/screens/SearchResultsScreen'),
-  'SearchResultsScreen',
-);
-const SettingsScreen = lazyScreen(() => import('@/screens/SettingsScreen'), 'SettingsScreen');
-const StorageScreen = lazyScreen(() => import('@/screens/StorageScreen'), 'StorageScreen');
-const TermsOfServiceScreen = lazyScreen(
-  () => import('@/screens/TermsOfServiceScreen'),
-  'TermsOfServiceScreen',
-);
-const UserProfileScreen = lazyScreen(
-  () => import('@/screens/UserProfileScreen'),
-  'UserProfileScreen',
-);
-const WeeklyVibeMastersScreen = lazyScreen(
-  () => import('@/screens/WeeklyVibeMastersScreen'),
-  'WeeklyVibeMastersScreen',
-);
+const loadScreens = () => import('./onDemandScreens');
+const AboutScreen = lazyScreen(loadScreens, 'AboutScreen');
+const AccountSecurityScreen = lazyScreen(loadScreens, 'AccountSecurityScreen');
+const AppDetailScreen = lazyScreen(loadScreens, 'AppDetailScreen');
+const BlacklistManagementScreen = lazyScreen(loadScreens, 'BlacklistManagementScreen');
+const CreateAppScreen = lazyScreen(loadScreens, 'CreateAppScreen');
+const CreatePostScreen = lazyScreen(loadScreens, 'CreatePostScreen');
+const EditProfileScreen = lazyScreen(loadScreens, 'EditProfileScreen');
+const FeedbackScreen = lazyScreen(loadScreens, 'FeedbackScreen');
+const FollowersListScreen = lazyScreen(loadScreens, 'FollowersListScreen');
+const FollowingListScreen = lazyScreen(loadScreens, 'FollowingListScreen');
+const ForgotPasswordScreen = lazyScreen(loadScreens, 'ForgotPasswordScreen');
+const HashtagSearchScreen = lazyScreen(loadScreens, 'HashtagSearchScreen');
+const HelpCenterScreen = lazyScreen(loadScreens, 'HelpCenterScreen');
+const MessageCenterScreen = lazyScreen(loadScreens, 'MessageCenterScreen');
+const PostDetailScreen = lazyScreen(loadScreens, 'PostDetailScreen');
+const PrivacyPolicyScreen = lazyScreen(loadScreens, 'PrivacyPolicyScreen');
+const RankingRewardDetailScreen = lazyScreen(loadScreens, 'RankingRewardDetailScreen');
+const RegisterScreen = lazyScreen(loadScreens, 'RegisterScreen');
+const ReportIssueScreen = lazyScreen(loadScreens, 'ReportIssueScreen');
+const ResourceDetailScreen = lazyScreen(loadScreens, 'ResourceDetailScreen');
+const SearchResultsScreen = lazyScreen(loadScreens, 'SearchResultsScreen');
+const SettingsScreen = lazyScreen(loadScreens, 'SettingsScreen');
+const StorageScreen = lazyScreen(loadScreens, 'StorageScreen');
+const TermsOfServiceScreen = lazyScreen(loadScreens, 'TermsOfServiceScreen');
+const UserProfileScreen = lazyScreen(loadScreens, 'UserProfileScreen');
+const WeeklyVibeMastersScreen = lazyScreen(loadScreens, 'WeeklyVibeMastersScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

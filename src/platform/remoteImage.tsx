@@ -1,27 +1,11 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { Image } from 'expo-image';
 
-export type RemoteImageFit = ImageContentFit;
+import type { RemoteImageComponent, RemoteImageProps } from './remoteImage.types';
 
-/** A packaged image (the bundler's module id) or a web URL with its cache key and headers. */
-export type RemoteImageSource =
-  number | { uri: string; cacheKey?: string; headers?: Record<string, string> };
-
-export interface RemoteImageProps {
-  source: RemoteImageSource;
-  /** "disk" keeps the picture in the loader's memory and disk caches; "none" always fetches. */
-  cache: 'disk' | 'none';
-  style?: StyleProp<ImageStyle>;
-  fit?: RemoteImageFit;
-  /** Fade-in of a freshly loaded picture, eased in. */
-  fadeInMs?: number;
-  onLoad?: (size: { width: number; height: number }) => void;
-  onError?: (error: string) => void;
-  testID?: string;
-}
+export type { RemoteImageFit, RemoteImageProps, RemoteImageSource } from './remoteImage.types';
 
 /** The one door to the network image loader; views above it never import the loader. */
-export function RemoteImage({
+function NativeRemoteImage({
   source,
   cache,
   style,
@@ -46,3 +30,5 @@ export function RemoteImage({
     />
   );
 }
+
+export const RemoteImage = NativeRemoteImage satisfies RemoteImageComponent;

@@ -1,15 +1,12 @@
-import { Image } from 'expo-image';
-
 import type { RemoteImageCache } from './remoteImageCache.types';
+import { webImageMemory } from './webImageMemory';
 
 // The browser owns its HTTP cache and gives scripts no way to empty it; there are no directories.
 export const remoteImageCache: RemoteImageCache = {
   async clearMemoryCache() {
-    await Image.clearMemoryCache();
+    webImageMemory.clear();
   },
-  async clearDiskCache() {
-    await Image.clearDiskCache();
-  },
+  async clearDiskCache() {},
   cacheDirectoryNames: [],
   async measureDiskCache() {
     try {

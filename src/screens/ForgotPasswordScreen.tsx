@@ -17,11 +17,12 @@ import {
   hasErrors,
   rateLimitedText,
   type ResetErrors,
+  validateLoginEmail,
   validateResetForm,
 } from '@/widgets/auth/authValidators';
 import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
-import { LoginDialog, validateLoginEmail } from '@/widgets/LoginDialog';
+import { LoginDialog } from '@/widgets/LoginDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordScreen'>;
 

@@ -43,6 +43,7 @@ import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 import { PortfolioListSkeleton } from '@/widgets/skeletons/PortfolioListSkeleton';
 import { ProfileSkeleton } from '@/widgets/skeletons/ProfileSkeleton';
+import { TabContent } from '@/widgets/TabContent';
 
 export interface ProfileScreenProps {
   /** Whose profile; absent for the own tab. */
@@ -511,17 +512,19 @@ export function ProfileScreen({
       );
     }
     return (
-      <SafeAreaView testID="profile-screen" style={styles.page} edges={['top', 'left', 'right']}>
-        <ProfileColumn onRefresh={reloadWithSession}>
-          <ProfileHeader
-            onSettingsTap={_openSettings}
-            unreadCount={unreadCount}
-            onMessagesTap={onUnreadChanged !== undefined ? _openMessages : null}
-          />
-          {below}
-        </ProfileColumn>
-        {deleteDialog}
-      </SafeAreaView>
+      <TabContent>
+        <SafeAreaView testID="profile-screen" style={styles.page} edges={['top', 'left', 'right']}>
+          <ProfileColumn onRefresh={reloadWithSession}>
+            <ProfileHeader
+              onSettingsTap={_openSettings}
+              unreadCount={unreadCount}
+              onMessagesTap={onUnreadChanged !== undefined ? _openMessages : null}
+            />
+            {below}
+          </ProfileColumn>
+          {deleteDialog}
+        </SafeAreaView>
+      </TabContent>
     );
   }
 

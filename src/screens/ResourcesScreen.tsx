@@ -16,6 +16,7 @@ import { ResourceCoverCard } from '@/widgets/resources/ResourceCoverCard';
 import { ResourcesHeader } from '@/widgets/resources/ResourcesHeader';
 import { ResourcesScreenController } from '@/widgets/resources/ResourcesScreenController';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
+import { TabContent } from '@/widgets/TabContent';
 
 /** Tiles shown in a collapsed section. */
 export const collapsedTileCount = 3;
@@ -183,15 +184,17 @@ export function ResourcesScreen() {
   }
 
   return (
-    <SafeAreaView testID="resources-screen" style={styles.page} edges={['top', 'left', 'right']}>
-      {constrainGridWidth(
-        size,
-        <View style={styles.fill}>
-          <ResourcesHeader />
-          <View style={styles.fill}>{body}</View>
-        </View>,
-      )}
-    </SafeAreaView>
+    <TabContent>
+      <SafeAreaView testID="resources-screen" style={styles.page} edges={['top', 'left', 'right']}>
+        {constrainGridWidth(
+          size,
+          <View style={styles.fill}>
+            <ResourcesHeader />
+            <View style={styles.fill}>{body}</View>
+          </View>,
+        )}
+      </SafeAreaView>
+    </TabContent>
   );
 }
 

@@ -29,6 +29,7 @@ import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
 import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
 import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
+import { TabContent } from '@/widgets/TabContent';
 
 const appKey = (app: AppModel) => app.id;
 const renderApp: ListRenderItem<AppModel> = ({ item }) => <_AppListCard app={item} />;
@@ -143,15 +144,17 @@ export function ShowcaseScreen() {
   }
 
   return (
-    <SafeAreaView testID="showcase-screen" style={styles.page} edges={['top', 'left', 'right']}>
-      {/* the shared wrapper grows to fill its parent, which suits only the body */}
-      <View style={[styles.header, { maxWidth: gridMaxWidth(size) }]}>
-        <ShowcaseHeader onTap={() => void _onCreate()} />
-      </View>
-      <View style={styles.fill}>
-        {constrainGridWidth(size, <View style={styles.fill}>{body}</View>)}
-      </View>
-    </SafeAreaView>
+    <TabContent>
+      <SafeAreaView testID="showcase-screen" style={styles.page} edges={['top', 'left', 'right']}>
+        {/* the shared wrapper grows to fill its parent, which suits only the body */}
+        <View style={[styles.header, { maxWidth: gridMaxWidth(size) }]}>
+          <ShowcaseHeader onTap={() => void _onCreate()} />
+        </View>
+        <View style={styles.fill}>
+          {constrainGridWidth(size, <View style={styles.fill}>{body}</View>)}
+        </View>
+      </SafeAreaView>
+    </TabContent>
   );
 }
 

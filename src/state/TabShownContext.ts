@@ -2,3 +2,6 @@ import { createContext } from 'react';
 
 /** False inside a shell tab that is kept mounted but not shown; true everywhere else. */
 export const TabShownContext = createContext(true);
+
+/** False while the shell's first frame is not yet on screen; true everywhere else. */
+export const ShellDrawnContext = createContext(true);

@@ -71,8 +71,9 @@ describe('ShareHelper', () => {
     await runShare(ShareHelper.sharePost(screenContext(), '标题', '正文', 'Ann'));
     expect(info).not.toHaveBeenCalled();
     expect(capture).toHaveBeenCalledTimes(1);
+    const key = await ShareImageCache.cacheKey(ShareHelper.postFields('标题', '正文', 'Ann'));
     expect(share).toHaveBeenLastCalledWith(
-      `${ShareImageCache.directory()}/${ShareImageCache.cacheKey(ShareHelper.postFields('标题', '正文', 'Ann'))}.png`,
+      `${ShareImageCache.directory()}/${key}.png`,
       expect.anything(),
     );
   });

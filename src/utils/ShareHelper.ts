@@ -13,7 +13,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { shareImageFile } from '@/platform/share';
 import { AppToast } from '@/widgets/AppToast';
 import { shareCardEntries } from '@/widgets/share/ShareCardHost';
-import type { ShareCards } from '@/widgets/share/ShareCards';
+import { ShareCards } from '@/widgets/share/ShareCards';
 
 import { type ShareCardFields, ShareImageCache } from './ShareImageCache';
 import { ShareImageGenerator } from './ShareImageGenerator';
@@ -152,10 +152,9 @@ export class ShareHelper {
       }
       if (context.mounted) AppToast.info('正在生成分享图片...');
 
-      const { ShareCards: cards } = await import('@/widgets/share/ShareCards');
       const ref = createRef<View>();
       const id = nextEntryId++;
-      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(cards, ref) }];
+      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(ShareCards, ref) }];
       let file: string | null;
       try {
         await wait(renderDelayMs);

@@ -17,8 +17,8 @@ async function generatedCard(bytes = [137, 80, 78, 71]): Promise<string> {
   return path;
 }
 
-function cardPaths(fields: ShareCardFields) {
-  const key = ShareImageCache.cacheKey(fields);
+async function cardPaths(fields: ShareCardFields) {
+  const key = await ShareImageCache.cacheKey(fields);
   return {
     card: `${ShareImageCache.directory()}/${key}.png`,
     meta: `${ShareImageCache.directory()}/${key}.meta`,
@@ -37,19 +37,19 @@ afterEach(async () => {
 });
 
 describe('ShareImageCache.cacheKey', () => {
-  it('is the lower-case hex SHA-256 of the fields and differs for any changed field', () => {
-    const key = ShareImageCache.cacheKey(post);
+  it('is the lower-case hex SHA-256 of the fields and differs for any changed field', async () => {
+    const key = await ShareImageCache.cacheKey(post);
     expect(key).toMatch(/^[0-9a-f]{64}$/);
-    expect(ShareImageCache.cacheKey({ ...post })).toBe(key);
+    expect(await ShareImageCache.cacheKey({ ...post })).toBe(key);
     for (const field of ['title', 'subtitle', 'content', 'type'] as const) {
-      expect(ShareImageCache.cacheKey({ ...post, [field]: `${post[field]}!` })).not.toBe(key);
+      expect(await ShareImageCache.cacheKey({ ...post, [field]: `${post[field]}!` })).not.toBe(key);
     }
   });
 
-  it('keeps apart cards whose fields only differ in where a "|" falls', () => {
+  it('keeps apart cards whose fields only differ in where a "|" falls', async () => {
     const a = { title: 'a|b', subtitle: 'c', content: '', type: '话题' };
     const b = { title: 'a', subtitle: 'b|c', content: '', type: '话题' };
-    expect(ShareImageCache.cacheKey(a)).not.toBe(ShareImageCache.cacheKey(b));
+    expect(await ShareImageCache.cacheKey(a)).not.toBe(await ShareImageCache.cacheKey(b));
   });
 });
 
@@ -58,9 +58,9 @@ describe('ShareImageCache lookup', () => {
     expect(await ShareImageCache.getCachedImage(post)).toBeNull();
     await ShareImageCache.saveToCache(post, await generatedCard([1, 2, 3]));
     const found = await ShareImageCache.getCachedImage(post);
-    expect(found).toBe(cardPaths(post).card);
+    expect(found).toBe((await cardPaths(post)).card);
     expect([...(await fileSystem.readBytes(found!))]).toEqual([1, 2, 3]);
-    expect(JSON.parse(await fileSystem.readText(cardPaths(post).meta))).toEqual({
+    expect(JSON.parse(await fileSystem.readText((await cardPaths(post)).meta))).toEqual({
       created_at: '2024-01-05T09:30:00.000',
       title: '标题',
       type: '话题',
@@ -75,15 +75,15 @@ describe('ShareImageCache lookup', () => {
     jest.setSystemTime(start.getTime() + age);
     const found = await ShareImageCache.getCachedImage(post);
     expect(found !== null).toBe(kept);
-    expect(await fileSystem.exists(cardPaths(post).card)).toBe(kept);
-    expect(await fileSystem.exists(cardPaths(post).meta)).toBe(kept);
+    expect(await fileSystem.exists((await cardPaths(post)).card)).toBe(kept);
+    expect(await fileSystem.exists((await cardPaths(post)).meta)).toBe(kept);
   });
 
   it('never expires a card without a meta file', async () => {
     await ShareImageCache.saveToCache(post, await generatedCard());
-    await fileSystem.deleteFile(cardPaths(post).meta);
+    await fileSystem.deleteFile((await cardPaths(post)).meta);
     jest.setSystemTime(start.getTime() + 30 * day);
-    expect(await ShareImageCache.getCachedImage(post)).toBe(cardPaths(post).card);
+    expect(await ShareImageCache.getCachedImage(post)).toBe((await cardPaths(post)).card);
   });
 
   it.each([
@@ -94,13 +94,13 @@ describe('ShareImageCache lookup', () => {
     'misses while the meta file is %s, keeps both files, and a new save repairs it',
     async (_case, meta) => {
       await ShareImageCache.saveToCache(post, await generatedCard());
-      await fileSystem.writeText(cardPaths(post).meta, meta);
+      await fileSystem.writeText((await cardPaths(post)).meta, meta);
       expect(await ShareImageCache.getCachedImage(post)).toBeNull();
       expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^获取缓存图片失败: /));
-      expect(await fileSystem.exists(cardPaths(post).card)).toBe(true);
+      expect(await fileSystem.exists((await cardPaths(post)).card)).toBe(true);
 
       await ShareImageCache.saveToCache(post, await generatedCard());
-      expect(await ShareImageCache.getCachedImage(post)).toBe(cardPaths(post).card);
+      expect(await ShareImageCache.getCachedImage(post)).toBe((await cardPaths(post)).card);
     },
   );
 

@@ -1,5 +1,4 @@
 import { fileSystem } from '@/platform/fileSystem';
-import { sha256Hex } from '@/platform/sha256';
 import { logger } from '@/utils/logger';
 
 /** The four texts a card is known by; its colour and the share subject are not among them. */
@@ -51,14 +50,16 @@ export class ShareImageCache {
    * Lower-case hex SHA-256 of the four fields. They go in as a JSON array: joined with a bare
    * "|", two different cards ("a|b" + "c" and "a" + "b|c") would share one key.
    */
-  static cacheKey(fields: ShareCardFields): string {
+  static async cacheKey(fields: ShareCardFields): Promise<string> {
+    // loaded on use, so the hash code is no part of the screens' bundle
+    const { sha256Hex } = await import('@/platform/sha256');
     return sha256Hex(JSON.stringify([fields.title, fields.subtitle, fields.content, fields.type]));
   }
 
   private static async paths(fields: ShareCardFields) {
     const directory = ShareImageCache.directory();
     await fileSystem.createDirectory(directory);
-    const key = ShareImageCache.cacheKey(fields);
+    const key = await ShareImageCache.cacheKey(fields);
     return { card: `${directory}/${key}.png`, meta: `${directory}/${key}.meta` };
   }
 

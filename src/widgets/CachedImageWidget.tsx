@@ -1,15 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  type ImageStyle,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FadeOutLayer } from '@/platform/fadeOutLayer';
 import { RemoteImage, type RemoteImageFit } from '@/platform/remoteImage';
 import { AvatarHelper } from '@/utils/AvatarHelper';
 import { ImageDownloadManager } from '@/utils/ImageDownloadManager';
@@ -141,7 +134,7 @@ function NetworkImage({
 }) {
   const [stage, setStage] = useState<Stage>('cached');
   const [showPlaceholder, setShowPlaceholder] = useState(true);
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [fading, setFading] = useState(false);
   const registered = useRef(false);
   const completed = useRef(false);
   const { style, learn } = useIntrinsicSize(width, height);
@@ -154,22 +147,13 @@ function NetworkImage({
     }
   }, [stage, url]);
 
-  useEffect(() => () => placeholderOpacity.stopAnimation(), [placeholderOpacity]);
-
   const onCachedLoad = (size: { width: number; height: number }) => {
     if (!completed.current) {
       completed.current = true;
       if (registered.current) ImageDownloadManager.instance.markDownloadComplete(url);
     }
     learn(size);
-    Animated.timing(placeholderOpacity, {
-      toValue: 0,
-      duration: placeholderFadeOutMs,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished) setShowPlaceholder(false);
-    });
+    setFading(true);
   };
 
   if (stage === 'error') {
@@ -198,7 +182,7 @@ function NetworkImage({
         onError={(error) => {
           if (cached) {
             logger.warn(`⚠️ 图片加载失败，改用普通网络图片: ${url}, 错误: ${error}`);
-            placeholderOpacity.setValue(1);
+            setFading(false);
             setShowPlaceholder(true);
             setStage('plain');
           } else {
@@ -208,12 +192,13 @@ function NetworkImage({
         }}
       />
       {showPlaceholder ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { opacity: cached ? placeholderOpacity : 1 }]}
+        <FadeOutLayer
+          fading={cached && fading}
+          durationMs={placeholderFadeOutMs}
+          onFaded={() => setShowPlaceholder(false)}
         >
           <DefaultPlaceholder size={styles.fill} fill={fill} />
-        </Animated.View>
+        </FadeOutLayer>
       ) : null}
     </View>
   );

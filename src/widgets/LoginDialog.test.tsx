@@ -5,12 +5,8 @@ import { ApiException } from '@/services/ApiService';
 import { Observable } from '@/state/Observable';
 
 import { AppToast, AppToastHost } from './AppToast';
-import {
-  LoginDialog,
-  LoginDialogHost,
-  validateLoginEmail,
-  validateLoginPassword,
-} from './LoginDialog';
+import { validateLoginEmail, validateLoginPassword } from './auth/authValidators';
+import { LoginDialog, LoginDialogHost } from './LoginDialog';
 
 const mockCountdown = new Observable(0);
 const mockLogin = jest.fn();
@@ -58,6 +54,15 @@ async function submit() {
 function toastText(): string | undefined {
   return AppToast.current.value?.message;
 }
+
+// the form loads on the first opening, with the other on-demand screens; load it once so each
+// test starts with it at hand
+beforeAll(async () => {
+  render(<LoginDialogHost />);
+  act(() => void LoginDialog.show());
+  expect(await screen.findByTestId('login-dialog', {}, { timeout: 20_000 })).toBeTruthy();
+  act(() => LoginDialog.dismiss());
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

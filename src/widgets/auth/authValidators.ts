@@ -1,7 +1,24 @@
 import { ApiException } from '@/services/ApiService';
-import { validateLoginEmail } from '@/widgets/LoginDialog';
 
 import { checkPassword } from './checkPassword';
+
+// The stored pattern's `[\w-\.]` is no valid class under JavaScript's unicode rules; `[\w.-]` is the same set.
+const _emailReg = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The e-mail field's message, or none when the address is acceptable. */
+export function validateLoginEmail(value: string): string | undefined {
+  if (value.trim() === '') return '请输入邮箱';
+  if (!_emailReg.test(value.trim())) return '请输入有效的邮箱地址';
+  return undefined;
+}
+
+/** The password field's message, or none; the password is checked and sent as typed. */
+export function validateLoginPassword(value: string): string | undefined {
+  return checkPassword(value, {
+    empty: '请输入密码',
+    minLength: { length: 6, message: '密码至少需要6位' },
+  });
+}
 
 const _registerCodeReg = /^\d{4,8}$/;
 

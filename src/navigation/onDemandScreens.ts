@@ -1,0 +1,29 @@
+// Everything drawn only on demand, in one module: the bundler makes one chunk of it, so nothing
+// these screens share has to come with the start-up bundle.
+export { AboutScreen } from '@/screens/AboutScreen';
+export { AccountSecurityScreen } from '@/screens/AccountSecurityScreen';
+export { AppDetailScreen } from '@/screens/AppDetailScreen';
+export { BlacklistManagementScreen } from '@/screens/BlacklistManagementScreen';
+export { CreateAppScreen } from '@/screens/CreateAppScreen';
+export { CreatePostScreen } from '@/screens/CreatePostScreen';
+export { EditProfileScreen } from '@/screens/EditProfileScreen';
+export { FeedbackScreen } from '@/screens/FeedbackScreen';
+export { FollowersListScreen } from '@/screens/FollowersListScreen';
+export { FollowingListScreen } from '@/screens/FollowingListScreen';
+export { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
+export { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
+export { HelpCenterScreen } from '@/screens/HelpCenterScreen';
+export { MessageCenterScreen } from '@/screens/MessageCenterScreen';
+export { PostDetailScreen } from '@/screens/PostDetailScreen';
+export { PrivacyPolicyScreen } from '@/screens/PrivacyPolicyScreen';
+export { RankingRewardDetailScreen } from '@/screens/RankingRewardDetailScreen';
+export { RegisterScreen } from '@/screens/RegisterScreen';
+export { ReportIssueScreen } from '@/screens/ReportIssueScreen';
+export { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
+export { SearchResultsScreen } from '@/screens/SearchResultsScreen';
+export { SettingsScreen } from '@/screens/SettingsScreen';
+export { StorageScreen } from '@/screens/StorageScreen';
+export { TermsOfServiceScreen } from '@/screens/TermsOfServiceScreen';
+export { UserProfileScreen } from '@/screens/UserProfileScreen';
+export { WeeklyVibeMastersScreen } from '@/screens/WeeklyVibeMastersScreen';
+export { LoginForm } from '@/widgets/auth/LoginForm';
