@@ -1,5 +1,6 @@
 import { readDeviceInfo } from '@/platform/deviceInfo';
 import { openKeyValueStore } from '@/platform/keyValueStore';
+import { sha256Hex } from '@/platform/sha256';
 import { logger } from '@/utils/logger';
 
 const deviceIdKey = 'device_id';
@@ -48,8 +49,6 @@ export class DeviceIdManager {
     } catch {
       source = String(Date.now());
     }
-    // needed once per installation, so the hash code stays out of the start-up bundle
-    const { sha256Hex } = await import('@/platform/sha256');
-    return 'device_' + sha256Hex(source).slice(0, 16);
+    return 'device_' + (await sha256Hex(source)).slice(0, 16);
   }
 }

@@ -1,4 +1,5 @@
 import { fileSystem } from '@/platform/fileSystem';
+import { sha256Hex } from '@/platform/sha256';
 import { logger } from '@/utils/logger';
 
 /** The four texts a card is known by; its colour and the share subject are not among them. */
@@ -51,8 +52,6 @@ export class ShareImageCache {
    * "|", two different cards ("a|b" + "c" and "a" + "b|c") would share one key.
    */
   static async cacheKey(fields: ShareCardFields): Promise<string> {
-    // loaded on use, so the hash code is no part of the screens' bundle
-    const { sha256Hex } = await import('@/platform/sha256');
     return sha256Hex(JSON.stringify([fields.title, fields.subtitle, fields.content, fields.type]));
   }
 
