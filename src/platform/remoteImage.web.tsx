@@ -7,20 +7,24 @@ import { webImageMemory } from './webImageMemory';
 
 export type { RemoteImageFit, RemoteImageProps, RemoteImageSource } from './remoteImage.types';
 
-type Loaded = { src: string; failed?: undefined } | { src?: undefined; failed: string };
+/** What an `<img>` shows, or why there is nothing to show. */
+interface DisplaySource {
+  src?: string;
+  failed?: string;
+}
 
 /** The address an `<img>` may show: a packaged image's URL, a URL, or a fetched copy of it. */
 function useDisplaySource(
   source: RemoteImageProps['source'],
   cache: RemoteImageProps['cache'],
-): { src?: string; failed?: string } {
+): DisplaySource {
   const packaged = typeof source === 'number' ? Asset.fromModule(source).uri : undefined;
   const uri = typeof source === 'number' ? undefined : source.uri;
   const headers = typeof source === 'number' ? undefined : source.headers;
   const key = typeof source === 'number' ? undefined : (source.cacheKey ?? source.uri);
   // an <img> cannot send headers, so those pictures are fetched and shown from memory
   const fetched = uri !== undefined && headers !== undefined;
-  const [loaded, setLoaded] = useState<{ key: string; value: Loaded }>();
+  const [loaded, setLoaded] = useState<{ key: string; value: DisplaySource }>();
 
   const headerText = headers === undefined ? '' : JSON.stringify(headers);
   useEffect(() => {

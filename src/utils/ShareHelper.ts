@@ -54,7 +54,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-type CardFactory = (cards: typeof ShareCards, ref: RefObject<View | null>) => ReactElement;
+type CardFactory = (ref: RefObject<View | null>) => ReactElement;
 
 /** Shares posts, resources and apps as generated card pictures. */
 export class ShareHelper {
@@ -90,8 +90,8 @@ export class ShareHelper {
     authorName: string,
   ): Promise<void> {
     const fields = ShareHelper.postFields(title, content, authorName);
-    await ShareHelper._shareImage(context, fields, `分享话题：${title}`, (cards, ref) =>
-      createElement(cards.ShareImageWidget, {
+    await ShareHelper._shareImage(context, fields, `分享话题：${title}`, (ref) =>
+      createElement(ShareCards.ShareImageWidget, {
         ref,
         title: fields.title,
         subtitle: fields.subtitle,
@@ -113,8 +113,8 @@ export class ShareHelper {
     color: string,
   ): Promise<void> {
     const fields = ShareHelper.resourceFields(title, description, author, category);
-    await ShareHelper._shareImage(context, fields, `分享资源：${title}`, (cards, ref) =>
-      createElement(cards.ShareImageWidget, {
+    await ShareHelper._shareImage(context, fields, `分享资源：${title}`, (ref) =>
+      createElement(ShareCards.ShareImageWidget, {
         ref,
         title: fields.title,
         subtitle: fields.subtitle,
@@ -133,8 +133,14 @@ export class ShareHelper {
     iconUrl?: string | null,
   ): Promise<void> {
     const fields = ShareHelper.appFields(name, description, developerName);
-    await ShareHelper._shareImage(context, fields, `分享应用：${name}`, (cards, ref) =>
-      createElement(cards.AppShareImageWidget, { ref, name, developerName, description, iconUrl }),
+    await ShareHelper._shareImage(context, fields, `分享应用：${name}`, (ref) =>
+      createElement(ShareCards.AppShareImageWidget, {
+        ref,
+        name,
+        developerName,
+        description,
+        iconUrl,
+      }),
     );
   }
 
@@ -154,7 +160,7 @@ export class ShareHelper {
 
       const ref = createRef<View>();
       const id = nextEntryId++;
-      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(ShareCards, ref) }];
+      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(ref) }];
       let file: string | null;
       try {
         await wait(renderDelayMs);

@@ -193,7 +193,7 @@ function NetworkImage({
       />
       {showPlaceholder ? (
         <FadeOutLayer
-          fading={cached && fading}
+          fading={fading}
           durationMs={placeholderFadeOutMs}
           onFaded={() => setShowPlaceholder(false)}
         >

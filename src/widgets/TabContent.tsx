@@ -12,5 +12,5 @@ export function TabContent({ children }: { children: ReactNode }) {
   const shellDrawn = useContext(ShellDrawnContext);
   const [drawn, setDrawn] = useState(shown || shellDrawn);
   if (!drawn && (shown || shellDrawn)) setDrawn(true);
-  return drawn || shown || shellDrawn ? children : null;
+  return drawn ? children : null;
 }
