@@ -22,9 +22,12 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number)
   await cdp.detach();
 }
 
-/** The scroll offset of the nearest scrolling ancestor of `inside`. */
+/**
+ * The scroll offset of the nearest scrolling ancestor of `inside`, once it has settled: a finger's
+ * scroll reaches the page a frame or more after its last touch event.
+ */
 function scrollTopOf(inside: Locator): Promise<number> {
-  return inside.evaluate((el) => {
+  return inside.evaluate(async (el) => {
     let node: HTMLElement | null = el as HTMLElement;
     while (
       node &&
@@ -32,7 +35,15 @@ function scrollTopOf(inside: Locator): Promise<number> {
     ) {
       node = node.parentElement;
     }
-    return node?.scrollTop ?? -1;
+    if (!node) return -1;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = node.scrollTop;
+    for (let still = 0, tries = 0; still < 5 && tries < 120; tries += 1) {
+      await frame();
+      still = node.scrollTop === last ? still + 1 : 0;
+      last = node.scrollTop;
+    }
+    return last;
   });
 }
 
