@@ -3,9 +3,10 @@
 // `*.test.tsx` is a component, `*.device.test.ts` runs as on iOS and as on Android.
 const shared = {
   moduleNameMapper: {
+    // the app's icon subsets and Paper's icon family both stand for the package's families here
+    '^(@/widgets/icons|@expo/vector-icons)/(MaterialIcons|MaterialCommunityIcons)$':
+      '<rootDir>/jest/vectorIcons/$2.js',
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^@expo/vector-icons/(MaterialIcons|MaterialCommunityIcons)$':
-      '<rootDir>/jest/vectorIcons/$1.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -38,7 +38,7 @@ jest.mock('@/screens/ShowcaseScreen', () => ({ ShowcaseScreen: mockTab('showcase
 jest.mock('@/screens/ProfileScreen', () => ({ ProfileScreen: mockTab('profile-screen') }));
 jest.mock('@/widgets/LoginDialog', () => ({ LoginDialog: { show: () => mockShowLogin() } }));
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 function currentTab(): number {
   const shown = [0, 1, 2, 3].filter(

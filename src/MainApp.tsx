@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Component,
   type ReactNode,
@@ -23,6 +22,7 @@ import { ShellDrawnContext, TabShownContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { BottomNavBar } from '@/widgets/BottomNavBar';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { LoginDialog } from '@/widgets/LoginDialog';
 
 const profileTab = 3;

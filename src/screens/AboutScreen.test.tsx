@@ -20,7 +20,7 @@ jest.mock('@/platform/clipboard', () => ({
   clipboard: { setText: (text: string) => mockSetText(text) },
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 async function tap(label: string) {
   await act(async () => {

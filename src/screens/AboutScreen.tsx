@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,6 +10,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { linkPolicy } from '@/utils/linkPolicy';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import { type SettingsIconName, SettingsItem } from '@/widgets/settings/SettingsItem';

@@ -28,7 +28,7 @@ jest.mock('@/services/AuthService', () => ({
   AuthService: { instance: { email: 'demo@vantorel.dev', userId: '1' } },
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { ChangePasswordDialog } from '@/widgets/settings/ChangePasswordDialog';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
 import { mailToFeedback } from '@/widgets/settings/mailToFeedback';

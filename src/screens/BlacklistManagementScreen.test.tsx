@@ -7,7 +7,7 @@ import { renderScreen } from '@/widgets/settings/testing/renderScreen';
 import { BlacklistManagementScreen } from './BlacklistManagementScreen';
 
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 async function open() {
   const result = renderScreen(BlacklistManagementScreen);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -39,6 +38,7 @@ import {
   submitCheckText,
 } from '@/widgets/createApp/createAppRules';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { LoginDialog } from '@/widgets/LoginDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateAppScreen'>;

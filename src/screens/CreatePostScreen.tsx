@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -37,6 +36,7 @@ import {
 } from '@/widgets/composer/composerRules';
 import { HashtagArea } from '@/widgets/composer/HashtagArea';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PostTypeSelector, PostTypeSheetHost } from '@/widgets/post/PostTypeSelector';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreatePostScreen'>;

@@ -8,7 +8,7 @@ import { renderScreen, toastText } from '@/widgets/settings/testing/renderScreen
 import { EditProfileScreen } from './EditProfileScreen';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 const mockBackend = {
   profile: jest.fn<Promise<ApiResponse<JsonMap>>, []>(),

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { _buildSelectField, _buildTextField } from '@/widgets/settings/FormFields';
 import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { submitFormCheck } from '@/widgets/settings/submitFormCheck';

@@ -24,7 +24,7 @@ jest.mock('@/services/AuthService', () => ({
   },
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

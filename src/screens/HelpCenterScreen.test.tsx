@@ -6,7 +6,7 @@ import { renderScreen, toastText } from '@/widgets/settings/testing/renderScreen
 import { HelpCenterScreen } from './HelpCenterScreen';
 
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 const questionButtons = () => screen.getAllByRole('button', { name: /^展开：/ });
 

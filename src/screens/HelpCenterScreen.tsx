@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import type { SettingsIconName } from '@/widgets/settings/SettingsItem';
 

@@ -31,7 +31,7 @@ jest.mock('@/models/ResourceModel', () => ({
   ResourceModel: { fromJson: (json: { id: string }) => ({ kind: 'resource', id: json.id }) },
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 const ok = (data: unknown) => Promise.resolve(new ApiResponse(200, 'ok', data));
 

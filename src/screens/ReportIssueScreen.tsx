@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { readDeviceDetails } from '@/platform/deviceInfo';
 import type { DeviceDetails } from '@/platform/deviceInfo.types';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { _buildSelectField, _buildTextField } from '@/widgets/settings/FormFields';
 import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { submitFormCheck } from '@/widgets/settings/submitFormCheck';

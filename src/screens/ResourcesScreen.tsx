@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, crossAxisCountForGrid, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { ResourceBanner } from '@/widgets/resources/ResourceBanner';
 import { ResourceCoverCard } from '@/widgets/resources/ResourceCoverCard';
 import { ResourcesHeader } from '@/widgets/resources/ResourcesHeader';

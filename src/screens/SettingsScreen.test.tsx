@@ -15,7 +15,7 @@ jest.mock('@/MainApp', () => ({
   MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 beforeEach(() => {
   jest.useFakeTimers();

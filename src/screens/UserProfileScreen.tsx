@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -20,6 +19,7 @@ import { BackButton } from '@/widgets/BackButton';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { useFollowToggle } from '@/widgets/engagement/useEngagement';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';

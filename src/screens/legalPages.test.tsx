@@ -7,7 +7,7 @@ import { PrivacyPolicyScreen, privacySections } from './PrivacyPolicyScreen';
 import { TermsOfServiceScreen, termsSections } from './TermsOfServiceScreen';
 
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 describe.each([
   ['privacy policy', PrivacyPolicyScreen, '隐私政策', privacySections, 9],

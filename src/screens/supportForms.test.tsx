@@ -33,7 +33,7 @@ jest.mock('@/platform/deviceInfo', () => ({
   readDeviceDetails: async () => ({ system: 'Android 14', model: 'Pixel 8' }),
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 interface FormCase {
   name: string;

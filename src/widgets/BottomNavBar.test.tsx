@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomNavBar } from './BottomNavBar';
 
 // the icon font loads asynchronously and would redraw outside the test's act()
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 describe('BottomNavBar', () => {
   it.each([

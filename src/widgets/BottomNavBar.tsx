@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 type IconName = 'chat-bubble-outline' | 'apps' | 'rocket-launch' | 'person-outline';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { type ImageStyle, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/platform/remoteImage';
 import { AvatarHelper } from '@/utils/AvatarHelper';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { CachedImageWidget } from './CachedImageWidget';
 

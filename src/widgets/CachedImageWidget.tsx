@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { RemoteImage, type RemoteImageFit } from '@/platform/remoteImage';
 import { AvatarHelper } from '@/utils/AvatarHelper';
 import { ImageDownloadManager } from '@/utils/ImageDownloadManager';
 import { logger } from '@/utils/logger';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export interface CachedImageWidgetProps {
   /** A web URL, a server default-avatar URL, or anything else (shown as failed). */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { AppToast } from './AppToast';
 import { DismissKeyboard } from './DismissKeyboard';

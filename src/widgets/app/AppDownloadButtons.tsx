@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
 import { type LinkSource, linkPolicy } from '@/utils/linkPolicy';
+import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { downloadOptionsOf } from './appLinks';
 

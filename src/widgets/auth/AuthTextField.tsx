@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import {
   StyleSheet,
@@ -9,6 +8,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 interface Props {
   label: string;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { isTablet } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { rateLimitedText, validateLoginEmail, validateLoginPassword } from './authValidators';
 

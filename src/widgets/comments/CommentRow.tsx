@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { CommentModel } from '@/models/CommentModel';
 import { AppTheme } from '@/theme/AppTheme';
 import { _formatCount } from '@/utils/countFormat';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import type { CommentKind } from './commentKinds';
 

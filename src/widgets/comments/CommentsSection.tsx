@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommentModel } from '@/models/CommentModel';
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { CommentListSkeleton } from '@/widgets/skeletons/CommentListSkeleton';
 
 import { CommentRow } from './CommentRow';

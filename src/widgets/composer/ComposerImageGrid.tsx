@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 
 import { AppTheme } from '@/theme/AppTheme';
 import { contentMaxWidth } from '@/utils/responsive';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import type { ComposerImage } from './ComposerImages';
 import { maxComposerImages } from './composerRules';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 // The example stays short so that the whole hint fits one line of a 390 px phone.
 export const hashtagHint = '输入话题，例如：#AI #独立开发（按空格或回车添加）';

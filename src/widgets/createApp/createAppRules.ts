@@ -1,5 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+
+import type MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 /** The app types in the order the type sheet lists them. */
 export const appTypeOptions: readonly {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { _formatCount } from '@/utils/countFormat';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export interface DetailActionRowProps {
   isLiked: boolean;

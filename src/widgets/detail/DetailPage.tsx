@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import {
   KeyboardAvoidingView,
@@ -20,6 +19,7 @@ import { CommentBar } from '@/widgets/comments/CommentBar';
 import { ReplyBottomSheet } from '@/widgets/comments/ReplyBottomSheet';
 import type { CommentThread } from '@/widgets/comments/useCommentThread';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { ReportDialog } from '@/widgets/ReportDialog';
 
 export interface DetailPageProps {

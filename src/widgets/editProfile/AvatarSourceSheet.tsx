@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -7,6 +6,7 @@ import type { ImageSource } from '@/platform/imagePicker';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

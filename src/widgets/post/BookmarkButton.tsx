@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { usePropBackedState } from '@/hooks/usePropBackedState';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { useBookmarkToggle } from '@/widgets/engagement/useEngagement';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export interface BookmarkButtonProps {
   postId: string;

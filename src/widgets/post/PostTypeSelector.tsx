@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -12,6 +11,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { composerPostTypes } from '@/widgets/composer/composerRules';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { LoginDialog } from '@/widgets/LoginDialog';
 
 interface OpenSheet {

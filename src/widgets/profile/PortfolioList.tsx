@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 /** Label and colours of an own app's review status. */
 export function appStatusChip(status: string): { label: string; background: string; text: string } {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
@@ -8,6 +7,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { TierLocationLine } from './TierLocationLine';
 

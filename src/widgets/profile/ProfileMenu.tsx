@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export type ProfileMenuValue = 'follow' | 'unfollow' | 'block' | 'unblock';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -24,6 +23,7 @@ import { ContentColumn } from '@/widgets/ContentColumn';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { runFollowToggle, type ToggleCell } from '@/widgets/engagement/toggleRules';
 import { useToggleAction } from '@/widgets/engagement/useToggleAction';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
 
 import { isSuccess } from './profileData';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { _StatChip } from './StatChip';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export interface RankingRewardBannerProps {
   onTap: () => void;

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 /** A picture only for a web URL; a leading space or another scheme falls back to the gradient. */
 export function hasPicture(resource: ResourceModel): boolean {

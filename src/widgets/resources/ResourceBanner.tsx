@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type RefObject, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 
 import type { ResourceModel } from '@/models/ResourceModel';
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { PaidBadge } from './PaidBadge';
 import { ResourceArtwork } from './ResourceArtwork';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFocusRing } from '@/hooks/useFocusRing';
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export interface SearchBarFieldProps {
   value: string;

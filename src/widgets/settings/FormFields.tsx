@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 /** A label over a tappable box with the current value and a chevron. */
 export function _buildSelectField(label: string, value: string, onPress: () => void) {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 /** A bottom sheet of types; the current one carries a check mark. */
 export function TypeSelectSheet({

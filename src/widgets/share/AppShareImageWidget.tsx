@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import {
   ShareAuthorLine,

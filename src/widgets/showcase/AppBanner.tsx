@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type RefObject, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { useOpenAppDetail } from './useOpenAppDetail';
 

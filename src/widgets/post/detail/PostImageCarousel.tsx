@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import {
   type NativeScrollEvent,
@@ -11,6 +10,7 @@ import {
 
 import { arrowKeys } from '@/platform/arrowKeys';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export interface PostImageCarouselProps {
   images: readonly string[];

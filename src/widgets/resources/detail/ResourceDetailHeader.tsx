@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
 import { AppTheme } from '@/theme/AppTheme';
+import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 const logo = require('../../../../assets/images/vantorel.png') as number;
 
