@@ -133,8 +133,9 @@ async function firstCardOf(page) {
   return page.evaluate(() => window.__bench.firstCard);
 }
 
-// Runs in the page: scrolls the feed at a steady speed until `target` distinct cards were drawn,
-// counting animation frames and long tasks on the way.
+// Runs in the page: scrolls the feed at a steady speed until `target` distinct cards came into
+// view, counting animation frames and long tasks on the way. A card counts once it enters the
+// viewport, not once it is drawn, so a list that draws far ahead is not done sooner.
 function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
   const first = document.querySelector(selector);
   let list = first;
@@ -146,6 +147,14 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
   }
   if (!list) return Promise.reject(new Error('no scrolling feed list'));
   const seen = new Set();
+  const watched = new WeakSet();
+  const inView = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries)
+        if (entry.isIntersecting) seen.add(entry.target.getAttribute('aria-label'));
+    },
+    { root: list },
+  );
   const longTasks = [];
   const observer = new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) longTasks.push(entry.duration);
@@ -172,12 +181,15 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
         list.scrollTop = Math.min(end, list.scrollTop + (speed * (now - last)) / 1000);
         last = now;
       }
-      // cards are drawn well below the viewport, so a look every few frames misses none, and
-      // the harness's own work stays small beside the page's
+      // cards are drawn before they come into view, so a look for new ones every few frames
+      // misses none, and the harness's own work stays small beside the page's
       ticks += 1;
       if ((ticks - 1) % cardCheckFrames === 0) {
-        for (const card of document.querySelectorAll(selector))
-          seen.add(card.getAttribute('aria-label'));
+        for (const card of document.querySelectorAll(selector)) {
+          if (watched.has(card)) continue;
+          watched.add(card);
+          inView.observe(card);
+        }
       }
       // the feed may run out of fresh posts: stop once it has not grown for five seconds, and
       // count the frames up to its last growth only
@@ -188,6 +200,7 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
       }
       if (seen.size >= target || now - grownAt > 5000) {
         observer.disconnect();
+        inView.disconnect();
         // long tasks of the last frames are reported after it
         setTimeout(() => {
           resolve({ seen: seen.size, ...counted, longest: Math.max(0, ...longTasks) });
