@@ -8,7 +8,6 @@ import {
   useState,
 } from 'react';
 import {
-  type FlatList,
   type ListRenderItem,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
 import { RefreshControl } from '@/platform/refreshControl';
+import type { RowListHandle } from '@/platform/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
@@ -61,7 +61,7 @@ export function HomeScreen() {
 
 function HomeScreenState() {
   const size = useWindowDimensions();
-  const listRef = useRef<FlatList<PostModel>>(null);
+  const listRef = useRef<RowListHandle>(null);
   const [feed] = useState(
     () =>
       new HomeFeedController({

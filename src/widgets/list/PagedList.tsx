@@ -1,8 +1,6 @@
 import { type ReactElement, type ReactNode, type Ref, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,21 +11,18 @@ import {
 
 import { useLatest } from '@/hooks/useLatest';
 import { RefreshControl } from '@/platform/refreshControl';
+import { RowList } from '@/platform/rowList';
+import type { RowListHandle, RowListProps } from '@/platform/rowList.types';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** Within this distance of the end the next page is asked for. */
 export const loadMoreDistance = 200;
 
 export interface PagedListProps<T> extends Omit<
-  FlatListProps<T>,
-  | 'refreshControl'
-  | 'refreshing'
-  | 'onRefresh'
-  | 'onEndReached'
-  | 'ListEmptyComponent'
-  | 'ListFooterComponent'
+  RowListProps<T>,
+  'ref' | 'refreshControl' | 'ListEmptyComponent' | 'ListFooterComponent'
 > {
-  listRef?: Ref<FlatList<T>>;
+  listRef?: Ref<RowListHandle>;
   /** Pull to refresh; without `onRefresh` the list has none. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -75,7 +70,7 @@ function askNearEnd(
 }
 
 /**
- * The one list of the app: a virtualised list with pull to refresh, a footer spinner or end
+ * The one list of the app: the platform's row list with pull to refresh, a footer spinner or end
  * text, an empty view and the next-page guard. The next page is asked for near the end of a
  * scroll and also whenever the rows end inside the viewport, so a short page cannot strand the
  * rest of the list. Where the rows end is read from the content height, so the content container
@@ -141,7 +136,7 @@ export function PagedList<T>({
 
   const spinner = showSpinner ?? loading;
   return (
-    <FlatList
+    <RowList
       ref={listRef}
       data={data}
       onScroll={_onScroll}

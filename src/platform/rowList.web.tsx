@@ -1,0 +1,109 @@
+import {
+  type ComponentType,
+  createElement,
+  Fragment,
+  isValidElement,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { type ListRenderItem, ScrollView } from 'react-native';
+
+import type { RowListProps } from './rowList.types';
+
+type Slot = ComponentType<unknown> | ReactElement | null | undefined;
+
+function slot(content: Slot): ReactNode {
+  if (content === null || content === undefined || isValidElement(content)) return content;
+  return createElement(content);
+}
+
+// the list never moves rows between cells, so no separator callbacks are needed
+const separators = { highlight() {}, unhighlight() {}, updateProps() {} };
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderItem: ListRenderItem<T>;
+}
+
+const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
+  return renderItem({ item, index, separators });
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+// FlatList's own defaults
+const defaultInitial = 10;
+const defaultBatch = 10;
+
+/**
+ * How many rows to draw: `initial` rows on mount, then the rest, and rows added at the end (the
+ * next page), a batch at a time, each in a transition, so that drawing them yields to the scroll
+ * and no single commit lays out a whole page. Rows that replace drawn ones are drawn at once.
+ */
+function useDrawnCount(count: number, initial: number, batch: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(count, initial));
+  // fewer rows: the count follows at once, so rows that come back later are batched again
+  if (count < drawn) setDrawn(count);
+  useEffect(() => {
+    if (count > drawn) startTransition(() => setDrawn(Math.min(count, drawn + batch)));
+  }, [count, drawn, batch]);
+  return Math.min(count, drawn);
+}
+
+/**
+ * The browser's list: every row stays in the page, in one scroll view. React Native's
+ * virtualised list measures and re-windows its cells on every scroll step, which on the web costs
+ * forced layouts and a synchronous render each time the viewport nears the drawn cells; here a
+ * row is drawn once, when its page arrives, and scrolling is the browser's own.
+ */
+export function RowList<T>({
+  ref,
+  data,
+  renderItem,
+  keyExtractor,
+  ListHeaderComponent,
+  ListFooterComponent,
+  ListEmptyComponent,
+  ItemSeparatorComponent,
+  initialNumToRender = defaultInitial,
+  maxToRenderPerBatch = defaultBatch,
+  windowSize: _window,
+  ...scrollProps
+}: RowListProps<T>) {
+  const scroll = useRef<ScrollView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: ({ offset, animated = true }) =>
+        scroll.current?.scrollTo({ y: offset, animated }),
+    }),
+    [],
+  );
+
+  const count = data?.length ?? 0;
+  const drawn = useDrawnCount(count, initialNumToRender, Math.max(1, maxToRenderPerBatch));
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < drawn && data && renderItem; index += 1) {
+    const item = data[index];
+    const key = keyExtractor ? keyExtractor(item, index) : String(index);
+    rows.push(
+      <Fragment key={key}>
+        {index > 0 ? slot(ItemSeparatorComponent as Slot) : null}
+        <Row item={item} index={index} renderItem={renderItem} />
+      </Fragment>,
+    );
+  }
+
+  return (
+    <ScrollView ref={scroll} {...scrollProps}>
+      {slot(ListHeaderComponent as Slot)}
+      {count === 0 ? slot(ListEmptyComponent as Slot) : rows}
+      {slot(ListFooterComponent as Slot)}
+    </ScrollView>
+  );
+}
