@@ -9,10 +9,13 @@ import {
   startTransition,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { type ListRenderItem, ScrollView } from 'react-native';
+
+import { useLatest } from '@/hooks/useLatest';
 
 import type { RowListProps } from './rowList.types';
 
@@ -70,6 +73,7 @@ export function RowList<T>({
   ListFooterComponent,
   ListEmptyComponent,
   ItemSeparatorComponent,
+  onContentSizeChange,
   initialNumToRender = defaultInitial,
   maxToRenderPerBatch = defaultBatch,
   windowSize: _window,
@@ -87,6 +91,22 @@ export function RowList<T>({
 
   const count = data?.length ?? 0;
   const drawn = useDrawnCount(count, initialNumToRender, Math.max(1, maxToRenderPerBatch));
+
+  // The content size is reported for all rows, as the virtualised list's estimate is: a size
+  // measured while rows are still to be drawn waits, and once they are, the content is measured.
+  const complete = drawn >= count;
+  const latest = useLatest({ complete, onContentSizeChange });
+  const sizeHeld = useRef(false);
+  const _onContentSizeChange = (width: number, height: number) => {
+    if (latest.current.complete) latest.current.onContentSizeChange?.(width, height);
+    else sizeHeld.current = true;
+  };
+  useLayoutEffect(() => {
+    if (!complete || !sizeHeld.current) return;
+    sizeHeld.current = false;
+    const content = scroll.current?.getInnerViewNode() as HTMLElement | null | undefined;
+    if (content) latest.current.onContentSizeChange?.(content.offsetWidth, content.offsetHeight);
+  }, [complete, latest]);
   const rows: ReactNode[] = [];
   for (let index = 0; index < drawn && data && renderItem; index += 1) {
     const item = data[index];
@@ -100,7 +120,7 @@ export function RowList<T>({
   }
 
   return (
-    <ScrollView ref={scroll} {...scrollProps}>
+    <ScrollView ref={scroll} onContentSizeChange={_onContentSizeChange} {...scrollProps}>
       {slot(ListHeaderComponent as Slot)}
       {count === 0 ? slot(ListEmptyComponent as Slot) : rows}
       {slot(ListFooterComponent as Slot)}
