@@ -228,50 +228,65 @@ async function measureBlank(rate, origin) {
   }
 }
 
-async function measureApp(rate, origin) {
+/** A fresh context with the app loaded in it: its first paint and card, and a wait for its store. */
+async function openApp(rate, origin) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
+  await context.addInitScript(watchFirstCard, cardSelector);
+  const page = await openPage(context, rate);
+  let filled;
+  page.on('console', (message) => {
+    if (message.text().includes(storeFilledLog)) filled?.();
+  });
+  // waits for the next end of the download loop, then a second more, so that what follows
+  // measures only the feed's own work
+  const storeFilled = () =>
+    new Promise((resolve, reject) => {
+      filled = resolve;
+      setTimeout(() => reject(new Error('the store never filled')), 120_000);
+    }).then(() => page.waitForTimeout(1000));
+  const loaded = storeFilled();
+  await page.goto(origin);
+  const paint = await paintOf(page);
+  const card = await firstCardOf(page);
+  await loaded;
+  return { context, page, paint, card };
+}
+
+async function measureApp(rate, origin) {
+  // the filled start and the scroll each get their own context: posts scrolled through would
+  // change what the feed shows first after a reload
+  const start = await openApp(rate, origin);
+  let warm;
+  let warmCard;
   try {
-    await context.addInitScript(watchFirstCard, cardSelector);
-    const page = await openPage(context, rate);
-    const filled = new Promise((resolve) => {
-      page.on('console', (message) => {
-        if (message.text().includes(storeFilledLog)) resolve();
-      });
-    });
-    await page.goto(origin);
-    const cold = await paintOf(page);
-    const coldCard = await firstCardOf(page);
-    await Promise.race([
-      filled,
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error('the store never filled')), 120_000),
-      ),
-    ]);
-    // the scroll runs once the download loop is done, so only the feed's own work is measured
-    await page.waitForTimeout(1000);
-    const scroll = await page.evaluate(scrollFeed, {
+    await start.page.reload();
+    warm = await paintOf(start.page);
+    warmCard = await firstCardOf(start.page);
+  } finally {
+    await start.context.close();
+  }
+  const scrolled = await openApp(rate, origin);
+  try {
+    const scroll = await scrolled.page.evaluate(scrollFeed, {
       selector: cardSelector,
       target: scrollPosts,
       speed: scrollSpeed,
       frameMs,
       cardCheckFrames,
     });
-    await page.reload();
-    const warm = await paintOf(page);
-    const warmCard = await firstCardOf(page);
     return {
-      js: startUpJs(appDist, origin, cold.scripts),
-      paintCold: cold.paint,
+      js: startUpJs(appDist, origin, start.paint.scripts),
+      paintCold: median([start.paint.paint, scrolled.paint.paint]),
       paintFilled: warm.paint,
-      cardCold: coldCard,
+      cardCold: median([start.card, scrolled.card]),
       cardFilled: warmCard,
       scroll,
     };
   } finally {
-    await context.close();
+    await scrolled.context.close();
   }
 }
 

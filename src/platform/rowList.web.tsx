@@ -107,6 +107,7 @@ export function RowList<T>({
     const content = scroll.current?.getInnerViewNode() as HTMLElement | null | undefined;
     if (content) latest.current.onContentSizeChange?.(content.offsetWidth, content.offsetHeight);
   }, [complete, latest]);
+
   const rows: ReactNode[] = [];
   for (let index = 0; index < drawn && data && renderItem; index += 1) {
     const item = data[index];
