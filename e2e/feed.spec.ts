@@ -45,6 +45,18 @@ test('the feed shows 20 casual cards on launch', async ({ page }) => {
   await page.screenshot({ path: `${shotDir}/feed-phone.png` });
 });
 
+test('cards stand apart by both their margins, as in one column', async ({ page }) => {
+  await openFeed(page);
+  const gaps = await cards(page).evaluateAll((els) =>
+    els.slice(1).map((el, i) => {
+      const above = els[i].getBoundingClientRect();
+      return Math.round(el.getBoundingClientRect().top - above.bottom);
+    }),
+  );
+  // 5 below one card and 5 above the next: margins that collapsed would leave 5
+  expect(new Set(gaps)).toEqual(new Set([10]));
+});
+
 test("authors' server default avatars show the packaged pictures without a request", async ({
   page,
 }) => {

@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type ListRenderItem, ScrollView } from 'react-native';
+import { type ListRenderItem, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
 
@@ -35,8 +35,11 @@ interface RowProps<T> {
   renderItem: ListRenderItem<T>;
 }
 
+// Each row sits in a column of its own inside a block, so it lays out as it would in the list's
+// column. In one long flex column every new row laid out all the drawn rows again, and a batch
+// cost more the longer the list; in a block it costs about the same at any length.
 const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
-  return renderItem({ item, index, separators });
+  return <View>{renderItem({ item, index, separators })}</View>;
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 // FlatList's own defaults
@@ -123,8 +126,13 @@ export function RowList<T>({
   return (
     <ScrollView ref={scroll} onContentSizeChange={_onContentSizeChange} {...scrollProps}>
       {slot(ListHeaderComponent as Slot)}
-      {count === 0 ? slot(ListEmptyComponent as Slot) : rows}
+      {count === 0 ? slot(ListEmptyComponent as Slot) : <View style={styles.rows}>{rows}</View>}
       {slot(ListFooterComponent as Slot)}
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  // a web display the view types do not list
+  rows: { display: 'block' } as unknown as ViewStyle,
+});

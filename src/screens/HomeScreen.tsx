@@ -186,7 +186,7 @@ function HomeScreenState() {
         onRefresh={_onRefresh}
         contentContainerStyle={styles.list}
         initialNumToRender={20}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={2}
         windowSize={7}
       />
     );
