@@ -64,6 +64,30 @@ const focusedTabName = (page: Page) =>
       : null,
   );
 
+test('Enter and Space press a card or its control once, and a control never opens its card', async ({
+  page,
+}) => {
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
+  const card = cards(page).first();
+  const like = card.getByRole('button', { name: /^(取消)?点赞$/ });
+  const before = await like.getAttribute('aria-label');
+  const sent = page.waitForResponse((r) => /\/v1\/posts\/[^/]+\/like$/.test(r.url()));
+  await like.focus();
+  await page.keyboard.press('Enter');
+  await sent;
+  await expect(like).toHaveAttribute('aria-label', before === '点赞' ? '取消点赞' : '点赞');
+  await expect(postDetail(page)).toHaveCount(0);
+
+  await card.focus();
+  await page.keyboard.press(' ');
+  await expect(postDetail(page)).toBeVisible();
+  // one press pushed one screen: Back leaves the detail and shows the feed again
+  await expect(postDetail(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(postDetail(page)).toHaveCount(0);
+  await expect(card).toBeVisible();
+});
+
 test('the bottom bar is reached within 10 Tab presses with 20 cards loaded', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);

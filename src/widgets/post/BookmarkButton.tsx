@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
 import { usePropBackedState } from '@/hooks/usePropBackedState';
+import { TapArea } from '@/platform/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { useBookmarkToggle } from '@/widgets/engagement/useEngagement';
@@ -34,8 +35,7 @@ export function BookmarkButton({ postId, isBookmarked, onChanged }: BookmarkButt
 
   const active = shown;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TapArea
       accessibilityLabel={active ? '取消收藏' : '收藏'}
       accessibilityState={{ selected: active }}
       hitSlop={6}
@@ -47,7 +47,7 @@ export function BookmarkButton({ postId, isBookmarked, onChanged }: BookmarkButt
         size={22}
         color={active ? AppTheme.colors.primary : AppTheme.colors.muted}
       />
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLatest } from '@/hooks/useLatest';
@@ -9,6 +9,7 @@ import { usePropBackedState } from '@/hooks/usePropBackedState';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { TapArea } from '@/platform/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
@@ -107,8 +108,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
   const active = shown.isLiked;
   const colour = active ? AppTheme.colors.primary : AppTheme.colors.textSecondary;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TapArea
       accessibilityLabel={active ? '取消点赞' : '点赞'}
       accessibilityState={{ selected: active }}
       hitSlop={6}
@@ -117,7 +117,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
     >
       <MaterialIcons name={active ? 'thumb-up' : 'thumb-up-off-alt'} size={18} color={colour} />
       <Text style={[styles.count, { color: colour }]}>{String(shown.likes)}</Text>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -174,22 +174,21 @@ export const PostCard = memo(function PostCard({
     if (hashtags !== null && hashtags.length > 0) {
       const hashtag = hashtags[0];
       return (
-        <Pressable
-          accessibilityRole="button"
+        <TapArea
           accessibilityLabel={`查看话题 ${hashtag}`}
           onPress={() => _openHashtag(hashtag)}
           style={styles.chip}
         >
           <Text style={styles.chipText}>{hashtag.toUpperCase()}</Text>
-        </Pressable>
+        </TapArea>
       );
     }
     if (tag) {
       // A tag chip has no action, and a tap on it does not open the post either.
       return (
-        <Pressable accessible={false} tabIndex={-1} onPress={ignoreTap} style={styles.chip}>
+        <TapArea accessible={false} onPress={ignoreTap} style={styles.chip}>
           <Text style={styles.chipText}>{tag.toUpperCase()}</Text>
-        </Pressable>
+        </TapArea>
       );
     }
     return null;
@@ -203,14 +202,13 @@ export const PostCard = memo(function PostCard({
         <View style={styles.compactHeader}>
           {showTime ? <Text style={styles.time}>{shown.timeAgo}</Text> : <View />}
           {withMenu && (
-            <Pressable
-              accessibilityRole="button"
+            <TapArea
               accessibilityLabel="更多操作"
               hitSlop={8}
               onPress={() => setDeleteMenuOpen(true)}
             >
               <MaterialIcons name="more-horiz" size={20} color={AppTheme.colors.muted} />
-            </Pressable>
+            </TapArea>
           )}
         </View>
       );
@@ -233,8 +231,7 @@ export const PostCard = memo(function PostCard({
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TapArea
       accessibilityLabel={`查看动态：${shown.title}`}
       onPress={_openDetail}
       style={styles.card}
@@ -254,14 +251,14 @@ export const PostCard = memo(function PostCard({
       {images.length > 0 && <PostImageGrid images={images} />}
       <View style={styles.actions}>
         {/* The comment count is shown only; a tap on it does nothing. */}
-        <Pressable accessible={false} tabIndex={-1} onPress={ignoreTap} style={styles.comments}>
+        <TapArea accessible={false} onPress={ignoreTap} style={styles.comments}>
           <MaterialIcons
             name="chat-bubble-outline"
             size={18}
             color={AppTheme.colors.textSecondary}
           />
           <Text style={styles.count}>{String(shown.comments)}</Text>
-        </Pressable>
+        </TapArea>
         <LikeButton
           postId={shown.id}
           likes={shown.likes}
@@ -310,7 +307,7 @@ export const PostCard = memo(function PostCard({
           </Dialog>
         </Portal>
       )}
-    </Pressable>
+    </TapArea>
   );
 });
 
