@@ -240,13 +240,24 @@ async function openApp(rate, origin) {
   page.on('console', (message) => {
     if (message.text().includes(storeFilledLog)) filled?.();
   });
-  // waits for the next end of the download loop, then a second more, so that what follows
-  // measures only the feed's own work
+  // waits for the next end of the download loop and for the hidden tabs, which draw one by one
+  // after launch, then a second more, so that what follows measures only the feed's own work
   const storeFilled = () =>
     new Promise((resolve, reject) => {
       filled = resolve;
       setTimeout(() => reject(new Error('the store never filled')), 120_000);
-    }).then(() => page.waitForTimeout(1000));
+    })
+      .then(() =>
+        page.waitForFunction(
+          () =>
+            [1, 2, 3].every(
+              (tab) => document.querySelector(`[data-testid="tab-page-${tab}"]`)?.firstElementChild,
+            ),
+          null,
+          { timeout: 60_000 },
+        ),
+      )
+      .then(() => page.waitForTimeout(1000));
   const loaded = storeFilled();
   await page.goto(origin);
   const paint = await paintOf(page);

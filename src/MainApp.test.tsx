@@ -10,7 +10,11 @@ const mockShowLogin = jest.fn();
 function mockTab(testID: string) {
   return function Tab() {
     const { View } = jest.requireActual('react-native');
-    return <View testID={testID} />;
+    const { useContext } = jest.requireActual('react');
+    const { TabDrawnContext } = jest.requireActual('@/state/TabShownContext');
+    // the real screens draw through TabContent; here the tab only tells whether it may
+    const drawn: boolean = useContext(TabDrawnContext);
+    return <View testID={testID} accessibilityHint={drawn ? 'drawn' : 'waiting'} />;
   };
 }
 
@@ -78,6 +82,30 @@ describe('MainApp', () => {
     }
     expect(currentTab()).toBe(0);
     expect(mockGetUnread).not.toHaveBeenCalled();
+  });
+
+  it('lets the hidden tabs draw one at a time after the first frame', () => {
+    jest.useFakeTimers();
+    try {
+      render(<MainApp />);
+      const drawn = () =>
+        ['home-screen', 'resources-screen', 'showcase-screen', 'profile-screen'].filter(
+          (id) =>
+            screen.getByTestId(id, { includeHiddenElements: true }).props.accessibilityHint ===
+            'drawn',
+        );
+      expect(drawn()).toEqual(['home-screen']);
+      const nextFrame = () => act(() => jest.advanceTimersByTime(20));
+      nextFrame();
+      expect(drawn()).toEqual(['home-screen', 'resources-screen']);
+      nextFrame();
+      expect(drawn()).toEqual(['home-screen', 'resources-screen', 'showcase-screen']);
+      nextFrame();
+      nextFrame();
+      expect(drawn()).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps a hidden tab mounted across switches', () => {

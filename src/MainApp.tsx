@@ -18,7 +18,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
-import { ShellDrawnContext, TabShownContext } from '@/state/TabShownContext';
+import { TabDrawnContext, TabShownContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { BottomNavBar } from '@/widgets/BottomNavBar';
@@ -87,7 +87,7 @@ export function MainApp() {
 function MainAppState() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
-  const shellDrawn = useFirstFrameDrawn();
+  const hiddenDrawn = useHiddenTabsDrawn(3);
   const mounted = useRef(false);
   const client = useRef<ApiClient | null>(null);
   /** Counts session ends, so a count asked for by an ended session is never shown. */
@@ -186,9 +186,9 @@ function MainAppState() {
 
   const pages = (
     <ScreensBoundary key="pages" currentIndex={currentIndex}>
-      <ShellDrawnContext.Provider value={shellDrawn}>
-        <IndexedStack index={currentIndex}>{screens}</IndexedStack>
-      </ShellDrawnContext.Provider>
+      <IndexedStack index={currentIndex} hiddenDrawn={hiddenDrawn}>
+        {screens}
+      </IndexedStack>
     </ScreensBoundary>
   );
   const bar = (
@@ -206,27 +206,40 @@ function MainAppState() {
 }
 
 /**
- * False until the shell's first frame is on screen. The hidden tabs draw after it, as an update
- * that yields to input and to the shown tab's own work.
+ * How many of the hidden tabs may draw: none in the shell's first frame, then one more after each
+ * frame that the last one drew in, so no single commit draws every hidden tab at once. Each is an
+ * update that yields to input and to the shown tab's own work.
  */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
+function useHiddenTabsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
+    if (drawn >= count) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // the callback runs before that frame is painted, the timer after it
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+      timer = setTimeout(() => startTransition(() => setDrawn(drawn + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [drawn, count]);
   return drawn;
 }
 
-/** All children stay mounted; only the one at `index` is laid out and shown. */
-function IndexedStack({ index, children }: { index: number; children: ReactNode[] }) {
+/**
+ * All children stay mounted; only the one at `index` is laid out and shown. Of the others, those
+ * at positions up to `hiddenDrawn` (all, unless given) draw their content.
+ */
+function IndexedStack({
+  index,
+  hiddenDrawn = Infinity,
+  children,
+}: {
+  index: number;
+  hiddenDrawn?: number;
+  children: ReactNode[];
+}) {
   return (
     <View style={styles.fill}>
       {children.map((child, position) => {
@@ -239,7 +252,9 @@ function IndexedStack({ index, children }: { index: number; children: ReactNode[
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
           >
-            <TabShownContext.Provider value={shown}>{child}</TabShownContext.Provider>
+            <TabDrawnContext.Provider value={position <= hiddenDrawn}>
+              <TabShownContext.Provider value={shown}>{child}</TabShownContext.Provider>
+            </TabDrawnContext.Provider>
           </View>
         );
       })}

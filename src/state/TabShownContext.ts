@@ -3,5 +3,5 @@ import { createContext } from 'react';
 /** False inside a shell tab that is kept mounted but not shown; true everywhere else. */
 export const TabShownContext = createContext(true);
 
-/** False while the shell's first frame is not yet on screen; true everywhere else. */
-export const ShellDrawnContext = createContext(true);
+/** False inside a hidden shell tab until its turn to draw has come; true everywhere else. */
+export const TabDrawnContext = createContext(true);

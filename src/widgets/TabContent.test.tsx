@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ShellDrawnContext, TabShownContext } from '@/state/TabShownContext';
+import { TabDrawnContext, TabShownContext } from '@/state/TabShownContext';
 
 import { TabContent } from './TabContent';
 
@@ -21,11 +21,11 @@ function Tab({ name }: { name: string }) {
 
 function Shell({ shown, drawn }: { shown: boolean; drawn: boolean }) {
   return (
-    <ShellDrawnContext.Provider value={drawn}>
+    <TabDrawnContext.Provider value={drawn}>
       <TabShownContext.Provider value={shown}>
         <Tab name="tab" />
       </TabShownContext.Provider>
-    </ShellDrawnContext.Provider>
+    </TabDrawnContext.Provider>
   );
 }
 
@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 describe('TabContent', () => {
-  it('a hidden tab starts its loads at once but draws only after the shell’s first frame', () => {
+  it('a hidden tab starts its loads at once but draws only once its turn has come', () => {
     const view = render(<Shell shown={false} drawn={false} />);
     expect(loads).toEqual(['tab']);
     expect(screen.queryByText('tab content')).toBeNull();

@@ -1,16 +1,16 @@
 import { type ReactNode, useContext, useState } from 'react';
 
-import { ShellDrawnContext, TabShownContext } from '@/state/TabShownContext';
+import { TabDrawnContext, TabShownContext } from '@/state/TabShownContext';
 
 /**
  * The drawn part of a tab the shell keeps mounted. A hidden tab's screen starts its loads at
- * launch, but draws nothing until the shell's first frame is on screen, so that frame holds only
- * the tab shown. Once drawn, it stays drawn.
+ * launch, but draws nothing until its turn comes after the shell's first frame, so that frame
+ * holds only the tab shown. Once drawn, it stays drawn.
  */
 export function TabContent({ children }: { children: ReactNode }) {
   const shown = useContext(TabShownContext);
-  const shellDrawn = useContext(ShellDrawnContext);
-  const [drawn, setDrawn] = useState(shown || shellDrawn);
-  if (!drawn && (shown || shellDrawn)) setDrawn(true);
+  const turnCome = useContext(TabDrawnContext);
+  const [drawn, setDrawn] = useState(shown || turnCome);
+  if (!drawn && (shown || turnCome)) setDrawn(true);
   return drawn ? children : null;
 }
