@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { AppTheme } from './theme/AppTheme';
 import { AppToastHost } from './widgets/AppToast';
 import { LoginDialogHost } from './widgets/LoginDialog';
@@ -37,7 +38,7 @@ export function VantorelApp() {
   // Text renders in the fallback font until Manrope is registered; nothing waits on it.
   useFonts(AppTheme.fontAssets);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <View style={styles.root}>
         <PaperProvider theme={AppTheme.lightTheme}>
           <StatusBar style="dark" />
