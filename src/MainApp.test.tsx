@@ -101,7 +101,6 @@ describe('MainApp', () => {
       nextFrame();
       expect(drawn()).toEqual(['home-screen', 'resources-screen', 'showcase-screen']);
       nextFrame();
-      nextFrame();
       expect(drawn()).toHaveLength(4);
     } finally {
       jest.useRealTimers();

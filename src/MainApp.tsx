@@ -26,6 +26,8 @@ import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { LoginDialog } from '@/widgets/LoginDialog';
 
 const profileTab = 3;
+/** Every tab but the one shown at launch. */
+const hiddenTabCount = 3;
 
 /** What the shell offers to code outside it. */
 export interface MainAppHandle {
@@ -87,7 +89,7 @@ export function MainApp() {
 function MainAppState() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
-  const hiddenDrawn = useHiddenTabsDrawn(3);
+  const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount);
   const mounted = useRef(false);
   const client = useRef<ApiClient | null>(null);
   /** Counts session ends, so a count asked for by an ended session is never shown. */

@@ -3,10 +3,9 @@ import { Pressable } from 'react-native';
 import type { TapAreaProps } from './tapArea.types';
 
 /** Devices keep React Native's pressable and its touch handling. */
-export function TapArea({ accessible = true, onPress, ...props }: TapAreaProps) {
-  return accessible ? (
-    <Pressable accessibilityRole="button" onPress={onPress} {...props} />
-  ) : (
-    <Pressable accessible={false} tabIndex={-1} onPress={onPress} {...props} />
-  );
+export function TapArea({ accessible = true, ...props }: TapAreaProps) {
+  const role = accessible
+    ? ({ accessibilityRole: 'button' } as const)
+    : ({ accessible, tabIndex: -1 } as const);
+  return <Pressable {...role} {...props} />;
 }

@@ -9,8 +9,8 @@ import { TabDrawnContext, TabShownContext } from '@/state/TabShownContext';
  */
 export function TabContent({ children }: { children: ReactNode }) {
   const shown = useContext(TabShownContext);
-  const turnCome = useContext(TabDrawnContext);
-  const [drawn, setDrawn] = useState(shown || turnCome);
-  if (!drawn && (shown || turnCome)) setDrawn(true);
+  const turnHasCome = useContext(TabDrawnContext);
+  const [drawn, setDrawn] = useState(shown || turnHasCome);
+  if (!drawn && (shown || turnHasCome)) setDrawn(true);
   return drawn ? children : null;
 }
