@@ -76,3 +76,34 @@ test('a web picture loads through the cache, and a missing one ends in the error
   expect(asked.length).toBeGreaterThanOrEqual(2);
   expect(asked[0].accept).toBe('image/*');
 });
+
+test('a skeleton sweeps one band across all its boxes, each box showing its own slice', async ({
+  page,
+}) => {
+  await page.goto('/__e2e/images');
+  const skeleton = page.getByTestId('case-skeleton');
+  await expect(skeleton.getByTestId('skeleton-band').first()).toBeAttached();
+  // read in one go, so every band is seen in the same animation frame
+  const read = () =>
+    skeleton.evaluate((root) =>
+      [...root.querySelectorAll('[data-testid="skeleton-box"]')].flatMap((box) => {
+        const band = box.querySelector('[data-testid="skeleton-band"]');
+        if (!band) return [];
+        const gradient = band.firstElementChild as HTMLElement;
+        return [
+          {
+            box: box.getBoundingClientRect().left,
+            band: band.getBoundingClientRect().left,
+            image: getComputedStyle(gradient).backgroundImage,
+          },
+        ];
+      }),
+    );
+  await expect
+    .poll(async () => new Set((await read()).map((it) => it.box)).size)
+    .toBeGreaterThan(2);
+  const bands = await read();
+  const lefts = bands.map((it) => it.band);
+  expect(Math.max(...lefts) - Math.min(...lefts)).toBeLessThanOrEqual(1);
+  for (const { image } of bands) expect(image).toMatch(/^linear-gradient\(90deg, /);
+});

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type RefObject, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
+import { LinearGradient } from '@/platform/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 

@@ -1,6 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useLeftWithin } from '@/platform/leftWithin';
+import { LinearGradient } from '@/platform/linearGradient';
 
 import { ShimmerContext } from './ShimmerSkeleton';
 
@@ -19,17 +21,7 @@ export interface SkeletonBoxProps {
 export function SkeletonBox({ width, height, borderRadius = 4 }: SkeletonBoxProps) {
   const shimmer = useContext(ShimmerContext);
   const box = useRef<View>(null);
-  const [offset, setOffset] = useState(0);
-
-  const onLayout = () => {
-    const root = shimmer?.root.current;
-    if (root && box.current)
-      box.current.measureLayout(
-        root,
-        (left) => setOffset(left),
-        () => {},
-      );
-  };
+  const { left: offset, onLayout } = useLeftWithin(box, shimmer?.root);
 
   const size: ViewStyle = Number.isFinite(width)
     ? { width, height }
@@ -40,7 +32,7 @@ export function SkeletonBox({ width, height, borderRadius = 4 }: SkeletonBoxProp
     <View
       ref={box}
       testID="skeleton-box"
-      onLayout={shimmer ? onLayout : undefined}
+      onLayout={onLayout}
       style={[styles.box, size, { borderRadius }]}
     >
       {shimmer && total > 0 ? (
