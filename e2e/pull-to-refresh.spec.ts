@@ -56,7 +56,13 @@ async function watchSpinner(page: Page) {
       if (document.querySelector('[data-testid="refresh-control-spinner"]')) {
         flags.spinnerSeen = true;
       }
-    }).observe(document.body, { childList: true, subtree: true });
+      // the pull indicator turns into the spinner in place, by a change of its test id
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
   });
   return () => page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen);
 }

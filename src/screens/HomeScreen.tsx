@@ -1,8 +1,11 @@
 import {
   Component,
   type ErrorInfo,
+  memo,
   type ReactNode,
+  type RefObject,
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -29,7 +32,11 @@ import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { ContentBar } from '@/widgets/ContentColumn';
-import { HomeFeedController, postTypeOfTab } from '@/widgets/home/HomeFeedController';
+import {
+  HomeFeedController,
+  type HomeFeedSnapshot,
+  postTypeOfTab,
+} from '@/widgets/home/HomeFeedController';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
 import { WeeklyVibeMastersEntry } from '@/widgets/home/WeeklyVibeMastersEntry';
@@ -74,7 +81,10 @@ function HomeScreenState() {
         scrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
       }),
   );
-  const snapshot = useObservable(feed.state);
+  const live = useObservable(feed.state);
+  // The feed draws from a deferred copy: a change of the store renders it in a background pass
+  // that yields to the scroll, not in one synchronous render of the whole screen.
+  const snapshot = useDeferredValue(live);
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(false);
 
@@ -91,11 +101,6 @@ function HomeScreenState() {
       feed.dispose();
     };
   }, [feed]);
-
-  const tab = snapshot.currentTabIndex;
-  const posts = snapshot.postsByTab[tab] ?? noPosts;
-  const isLoading = snapshot.loadingByTab[tab] ?? false;
-  const hasMore = snapshot.hasMoreByTab[tab] ?? true;
 
   const _onEndReached = useCallback(() => void feed._loadMorePosts(), [feed]);
 
@@ -136,7 +141,62 @@ function HomeScreenState() {
     [currentPosts, onPostUpdated],
   );
 
-  const _onRefresh = () => void _onPull();
+  const _onRefresh = useCallback(() => void _onPull(), [_onPull]);
+  const onAdd = useCallback(() => void _onAdd(), [_onAdd]);
+  const onTabChanged = useCallback((index: number) => feed.onTabChanged(index), [feed]);
+  const onTabDoubleTap = useCallback((index: number) => void feed.onTabDoubleTap(index), [feed]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ContentBar>
+        <HomeHeader onAdd={onAdd} />
+        <HomeTabs
+          selectedIndex={live.currentTabIndex}
+          onTabChanged={onTabChanged}
+          onTabDoubleTap={onTabDoubleTap}
+        />
+      </ContentBar>
+      <View style={styles.listArea}>
+        {constrainContentWidth(
+          size,
+          <View style={styles.fill}>
+            <HomeFeedBody
+              snapshot={snapshot}
+              listRef={listRef}
+              renderPost={renderPost}
+              onEndReached={_onEndReached}
+              pulling={pulling}
+              onRefresh={_onRefresh}
+            />
+          </View>,
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface HomeFeedBodyProps {
+  snapshot: HomeFeedSnapshot;
+  listRef: RefObject<RowListHandle | null>;
+  renderPost: ListRenderItem<PostModel>;
+  onEndReached: () => void;
+  pulling: boolean;
+  onRefresh: () => void;
+}
+
+/** The current tab's skeleton, empty view or list; it re-renders only when what it shows changed. */
+const HomeFeedBody = memo(function HomeFeedBody({
+  snapshot,
+  listRef,
+  renderPost,
+  onEndReached,
+  pulling,
+  onRefresh,
+}: HomeFeedBodyProps) {
+  const tab = snapshot.currentTabIndex;
+  const posts = snapshot.postsByTab[tab] ?? noPosts;
+  const isLoading = snapshot.loadingByTab[tab] ?? false;
+  const hasMore = snapshot.hasMoreByTab[tab] ?? true;
 
   let body: ReactNode;
   if (posts.length === 0 && isLoading) {
@@ -154,7 +214,7 @@ function HomeScreenState() {
         refreshControl={
           <RefreshControl
             refreshing={pulling}
-            onRefresh={_onRefresh}
+            onRefresh={onRefresh}
             colors={[AppTheme.colors.primary]}
             tintColor={AppTheme.colors.primary}
           />
@@ -177,13 +237,13 @@ function HomeScreenState() {
             <WeeklyVibeMastersEntry masters={snapshot.weeklyMasters} />
           ) : null
         }
-        onEndReached={_onEndReached}
+        onEndReached={onEndReached}
         loading={isLoading}
         hasMore={hasMore}
         showSpinner={isLoading && hasMore}
         endText="暂时没有更多推荐了"
         refreshing={pulling}
-        onRefresh={_onRefresh}
+        onRefresh={onRefresh}
         contentContainerStyle={styles.list}
         initialNumToRender={20}
         maxToRenderPerBatch={2}
@@ -191,23 +251,8 @@ function HomeScreenState() {
       />
     );
   }
-
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ContentBar>
-        <HomeHeader onAdd={() => void _onAdd()} />
-        <HomeTabs
-          selectedIndex={tab}
-          onTabChanged={(index) => feed.onTabChanged(index)}
-          onTabDoubleTap={(index) => void feed.onTabDoubleTap(index)}
-        />
-      </ContentBar>
-      <View style={styles.listArea}>
-        {constrainContentWidth(size, <View style={styles.fill}>{body}</View>)}
-      </View>
-    </SafeAreaView>
-  );
-}
+  return body;
+});
 
 interface BoundaryState {
   error?: unknown;

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
@@ -11,7 +12,7 @@ export interface HomeHeaderProps {
 }
 
 /** The search bar, which only opens the search screen, and the composer's add button. */
-export function HomeHeader({ onAdd }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({ onAdd }: HomeHeaderProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const _buildSearchBar = () => (
@@ -41,7 +42,7 @@ export function HomeHeader({ onAdd }: HomeHeaderProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
@@ -70,7 +70,11 @@ class TabTapTracker {
 }
 
 /** The three post-type tabs; a single tap selects after 300 ms, a double tap refreshes at once. */
-export function HomeTabs({ selectedIndex, onTabChanged, onTabDoubleTap }: HomeTabsProps) {
+export const HomeTabs = memo(function HomeTabs({
+  selectedIndex,
+  onTabChanged,
+  onTabDoubleTap,
+}: HomeTabsProps) {
   const [tracker] = useState(() => new TabTapTracker({ onTabChanged, onTabDoubleTap }));
 
   useLayoutEffect(() => {
@@ -104,7 +108,7 @@ export function HomeTabs({ selectedIndex, onTabChanged, onTabDoubleTap }: HomeTa
       {homeTabLabels.map(_buildTab)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
@@ -44,7 +45,9 @@ export interface WeeklyVibeMastersEntryProps {
 }
 
 /** The "本周大神" strip: the first three creators of the weekly ranking. */
-export function WeeklyVibeMastersEntry({ masters }: WeeklyVibeMastersEntryProps) {
+export const WeeklyVibeMastersEntry = memo(function WeeklyVibeMastersEntry({
+  masters,
+}: WeeklyVibeMastersEntryProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   if (masters.length === 0) return null;
   const shown = masters.slice(0, maxChips);
@@ -76,7 +79,7 @@ export function WeeklyVibeMastersEntry({ masters }: WeeklyVibeMastersEntryProps)
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {
