@@ -82,9 +82,11 @@ function HomeScreenState() {
       }),
   );
   const live = useObservable(feed.state);
-  // The feed draws from a deferred copy: a change of the store renders it in a background pass
-  // that yields to the scroll, not in one synchronous render of the whole screen.
-  const snapshot = useDeferredValue(live);
+  // A list already on screen follows the store in a background render that yields to the scroll
+  // (a page appended, a flag), not in one synchronous render of the whole screen. The first
+  // cards of a tab, a switch of tab and an emptied list draw at once.
+  const deferred = useDeferredValue(live);
+  const snapshot = showsSameList(deferred, live) ? deferred : live;
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(false);
 
@@ -172,6 +174,15 @@ function HomeScreenState() {
         )}
       </View>
     </SafeAreaView>
+  );
+}
+
+function showsSameList(before: HomeFeedSnapshot, now: HomeFeedSnapshot): boolean {
+  const tab = now.currentTabIndex;
+  return (
+    before.currentTabIndex === tab &&
+    (before.postsByTab[tab]?.length ?? 0) > 0 &&
+    (now.postsByTab[tab]?.length ?? 0) > 0
   );
 }
 
