@@ -106,4 +106,13 @@ test('a skeleton sweeps one band across all its boxes, each box showing its own 
   const lefts = bands.map((it) => it.band);
   expect(Math.max(...lefts) - Math.min(...lefts)).toBeLessThanOrEqual(1);
   for (const { image } of bands) expect(image).toMatch(/^linear-gradient\(90deg, /);
+  // it moves, and the boxes' slices move together
+  let later: number[] = [];
+  await expect
+    .poll(async () => {
+      later = (await read()).map((it) => it.band);
+      return Math.abs(later[0] - lefts[0]);
+    })
+    .toBeGreaterThan(5);
+  expect(Math.max(...later) - Math.min(...later)).toBeLessThanOrEqual(1);
 });

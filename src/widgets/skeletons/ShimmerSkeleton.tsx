@@ -3,19 +3,21 @@ import {
   type ReactNode,
   type RefObject,
   useContext,
-  useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, View } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 
+import { useShimmerClock } from '@/platform/shimmerBand';
+import type { ShimmerClock } from '@/platform/shimmerBand.types';
 import { TabShownContext } from '@/state/TabShownContext';
 
 export const shimmerCycleMs = 1500;
 
-/** What the boxes of one shimmer share: one eased progress 0→1 per cycle and the overall width. */
+/** What the boxes of one shimmer share: one sweep and the overall width. */
 export interface ShimmerState {
-  progress: Animated.Value;
+  clock: ShimmerClock;
   width: number;
   root: RefObject<View | null>;
 }
@@ -32,25 +34,12 @@ export interface ShimmerSkeletonProps {
  * for the whole tree: each box paints its own slice of the band from its offset in the tree.
  */
 export function ShimmerSkeleton({ child, children }: ShimmerSkeletonProps) {
-  const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const root = useRef<View>(null);
   // A hidden tab's skeleton stands still, so its frames do not slow the tab on screen.
   const shown = useContext(TabShownContext);
-
-  useEffect(() => {
-    if (!shown) return;
-    const controller = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: shimmerCycleMs,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    controller.start();
-    return () => controller.stop();
-  }, [progress, shown]);
+  const clock = useShimmerClock(shown, shimmerCycleMs);
+  const shared = useMemo(() => ({ clock, width, root }), [clock, width]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -62,9 +51,7 @@ export function ShimmerSkeleton({ child, children }: ShimmerSkeletonProps) {
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
     >
-      <ShimmerContext.Provider value={{ progress, width, root }}>
-        {child ?? children}
-      </ShimmerContext.Provider>
+      <ShimmerContext.Provider value={shared}>{child ?? children}</ShimmerContext.Provider>
     </View>
   );
 }

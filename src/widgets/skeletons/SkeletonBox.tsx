@@ -1,10 +1,11 @@
 import { useContext, useRef } from 'react';
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLeftWithin } from '@/platform/leftWithin';
 import { LinearGradient } from '@/platform/linearGradient';
+import { ShimmerBand } from '@/platform/shimmerBand';
 
-import { ShimmerContext } from './ShimmerSkeleton';
+import { ShimmerContext, shimmerCycleMs } from './ShimmerSkeleton';
 
 export const skeletonFill = '#E8E8E8';
 const bandColours = [skeletonFill, '#F5F5F5', skeletonFill] as const;
@@ -36,25 +37,12 @@ export function SkeletonBox({ width, height, borderRadius = 4 }: SkeletonBoxProp
       style={[styles.box, size, { borderRadius }]}
     >
       {shimmer && total > 0 ? (
-        <Animated.View
-          testID="skeleton-band"
-          style={[
-            styles.band,
-            {
-              width: total * bandHalfWidth * 2,
-              transform: [
-                {
-                  translateX: shimmer.progress.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [
-                      -total * bandHalfWidth - offset,
-                      total * (1 - bandHalfWidth) - offset,
-                    ],
-                  }),
-                },
-              ],
-            },
-          ]}
+        <ShimmerBand
+          clock={shimmer.clock}
+          cycleMs={shimmerCycleMs}
+          from={-total * bandHalfWidth - offset}
+          to={total * (1 - bandHalfWidth) - offset}
+          width={total * bandHalfWidth * 2}
         >
           <LinearGradient
             colors={bandColours}
@@ -62,7 +50,7 @@ export function SkeletonBox({ width, height, borderRadius = 4 }: SkeletonBoxProp
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
           />
-        </Animated.View>
+        </ShimmerBand>
       ) : null}
     </View>
   );
@@ -79,5 +67,4 @@ export function Gap({ height, width }: { height?: number; width?: number }) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: skeletonFill, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });
