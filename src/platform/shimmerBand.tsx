@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import type { ShimmerBandProps, UseShimmerClock } from './shimmerBand.types';
+import type { ShimmerBandComponent, ShimmerBandProps, UseShimmerClock } from './shimmerBand.types';
 
 export const useShimmerClock: UseShimmerClock = (running, cycleMs) => {
   const [progress] = useState(() => new Animated.Value(0));
@@ -21,7 +21,7 @@ export const useShimmerClock: UseShimmerClock = (running, cycleMs) => {
   return useMemo(() => ({ progress, startedAt: 0, running }), [progress, running]);
 };
 
-export function ShimmerBand({ clock, from, to, width, children }: ShimmerBandProps) {
+function NativeShimmerBand({ clock, from, to, width, children }: ShimmerBandProps) {
   return (
     <Animated.View
       testID="skeleton-band"
@@ -44,6 +44,8 @@ export function ShimmerBand({ clock, from, to, width, children }: ShimmerBandPro
     </Animated.View>
   );
 }
+
+export const ShimmerBand = NativeShimmerBand satisfies ShimmerBandComponent;
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },

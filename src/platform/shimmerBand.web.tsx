@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { ShimmerBandProps, UseShimmerClock } from './shimmerBand.types';
+import type { ShimmerBandComponent, ShimmerBandProps, UseShimmerClock } from './shimmerBand.types';
 
 // In the browser each band is a Web Animation of its transform: the compositor runs it, so a
 // skeleton costs the page no script, style or paint work per frame. Every band of a skeleton
@@ -12,7 +12,7 @@ export const useShimmerClock: UseShimmerClock = (running) => {
   return useMemo(() => ({ progress, startedAt, running }), [progress, startedAt, running]);
 };
 
-export function ShimmerBand({ clock, cycleMs, from, to, width, children }: ShimmerBandProps) {
+function WebShimmerBand({ clock, cycleMs, from, to, width, children }: ShimmerBandProps) {
   const band = useRef<View>(null);
   const { running, startedAt } = clock;
 
@@ -37,6 +37,8 @@ export function ShimmerBand({ clock, cycleMs, from, to, width, children }: Shimm
     </View>
   );
 }
+
+export const ShimmerBand = WebShimmerBand satisfies ShimmerBandComponent;
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
