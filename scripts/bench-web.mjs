@@ -16,8 +16,6 @@ const scrollPosts = 100;
 /** Scroll speed of the simulated fling, in CSS pixels per second. */
 const scrollSpeed = 1500;
 const frameMs = 1000 / 60;
-/** How often the scroll looks for newly drawn cards, in frames. */
-const cardCheckFrames = 6;
 const cardSelector = '[data-testid="tab-page-0"] [aria-label^="查看动态："]';
 const storeFilledLog = '✅ 推荐服务初始化完成（类型：casual）';
 
@@ -136,7 +134,7 @@ async function firstCardOf(page) {
 // Runs in the page: scrolls the feed at a steady speed until `target` distinct cards came into
 // view, counting animation frames and long tasks on the way. A card counts once it enters the
 // viewport, not once it is drawn, so a list that draws far ahead is not done sooner.
-function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
+function scrollFeed({ selector, target, speed, frameMs }) {
   const first = document.querySelector(selector);
   let list = first;
   while (
@@ -147,7 +145,6 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
   }
   if (!list) return Promise.reject(new Error('no scrolling feed list'));
   const seen = new Set();
-  const watched = new WeakSet();
   const inView = new IntersectionObserver(
     (entries) => {
       for (const entry of entries)
@@ -155,6 +152,18 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
     },
     { root: list },
   );
+  // New cards are found in the subtrees the page adds, not by querying the whole document, whose
+  // cost grows with every row drawn and would count as the page's own dropped frames.
+  const watch = (root) => {
+    if (root.matches(selector)) inView.observe(root);
+    for (const card of root.querySelectorAll(selector)) inView.observe(card);
+  };
+  const added = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) if (node.nodeType === Node.ELEMENT_NODE) watch(node);
+  });
+  added.observe(list, { childList: true, subtree: true });
+  watch(list);
   const longTasks = [];
   const observer = new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) longTasks.push(entry.duration);
@@ -164,7 +173,6 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
     let start;
     let last;
     let frames = 0;
-    let ticks = 0;
     let dropped = 0;
     let lastSeen = 0;
     let counted = { frames: 0, dropped: 0 };
@@ -181,16 +189,6 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
         list.scrollTop = Math.min(end, list.scrollTop + (speed * (now - last)) / 1000);
         last = now;
       }
-      // cards are drawn before they come into view, so a look for new ones every few frames
-      // misses none, and the harness's own work stays small beside the page's
-      ticks += 1;
-      if ((ticks - 1) % cardCheckFrames === 0) {
-        for (const card of document.querySelectorAll(selector)) {
-          if (watched.has(card)) continue;
-          watched.add(card);
-          inView.observe(card);
-        }
-      }
       // the feed may run out of fresh posts: stop once it has not grown for five seconds, and
       // count the frames up to its last growth only
       if (seen.size > lastSeen) {
@@ -200,6 +198,7 @@ function scrollFeed({ selector, target, speed, frameMs, cardCheckFrames }) {
       }
       if (seen.size >= target || now - grownAt > 5000) {
         observer.disconnect();
+        added.disconnect();
         inView.disconnect();
         // long tasks of the last frames are reported after it
         setTimeout(() => {
@@ -286,7 +285,6 @@ async function measureApp(rate, origin) {
       target: scrollPosts,
       speed: scrollSpeed,
       frameMs,
-      cardCheckFrames,
     });
     return {
       js: startUpJs(appDist, origin, start.paint.scripts),
