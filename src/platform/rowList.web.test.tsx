@@ -69,11 +69,14 @@ describe('the browser row list', () => {
     expect(list.commits).toEqual([0, 2, 4, 5]);
   });
 
-  it('draws its initial rows first and the rest a batch at a time', async () => {
-    const list = setUp(rows(7), { initial: 3, batch: 2 });
+  it.each([
+    ['a few initial rows', 3, [3, 5, 7]],
+    ['more initial rows than a screen holds', 20, [4, 6, 7]],
+  ])('draws %s first and the rest a batch at a time', async (_, initial, commits) => {
+    const list = setUp(rows(7), { initial, batch: 2 });
     await act(async () => {});
     expect(texts()).toEqual(['header', ...rows(7), 'footer']);
-    expect(list.commits).toEqual([3, 5, 7]);
+    expect(list.commits).toEqual(commits);
   });
 
   it('draws replaced and shortened rows at once', () => {

@@ -45,14 +45,20 @@ const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
 // FlatList's own defaults
 const defaultInitial = 10;
 const defaultBatch = 10;
+/**
+ * About a phone screen of cards. A list's first commit draws no more than this, so its first rows
+ * show without waiting for the layout of a whole page below the fold.
+ */
+const firstCommitRows = 4;
 
 /**
- * How many rows to draw: `initial` rows on mount, then the rest, and rows added at the end (the
- * next page), a batch at a time, each in a transition, so that drawing them yields to the scroll
- * and no single commit lays out a whole page. Rows that replace drawn ones are drawn at once.
+ * How many rows to draw: `initial` rows on mount (at most `firstCommitRows` of them in the first
+ * commit), then the rest, and rows added at the end (the next page), a batch at a time, each in a
+ * transition, so that drawing them yields to the scroll and no single commit lays out a whole
+ * page. Rows that replace drawn ones are drawn at once.
  */
 function useDrawnCount(count: number, initial: number, batch: number): number {
-  const [drawn, setDrawn] = useState(() => Math.min(count, initial));
+  const [drawn, setDrawn] = useState(() => Math.min(count, initial, firstCommitRows));
   // fewer rows: the count follows at once, so rows that come back later are batched again
   if (count < drawn) setDrawn(count);
   useEffect(() => {
