@@ -22,23 +22,12 @@ export const useShimmerClock: UseShimmerClock = (running, cycleMs) => {
 };
 
 function NativeShimmerBand({ clock, from, to, width, children }: ShimmerBandProps) {
+  const translateX =
+    clock.progress?.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) ?? from;
   return (
     <Animated.View
       testID="skeleton-band"
-      style={[
-        styles.band,
-        {
-          width,
-          transform: [
-            {
-              translateX: clock.progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [from, to],
-              }),
-            },
-          ],
-        },
-      ]}
+      style={[styles.band, { width, transform: [{ translateX }] }]}
     >
       {children}
     </Animated.View>

@@ -3,9 +3,9 @@ import type { Animated } from 'react-native';
 
 /** The one sweep that every band of a skeleton follows, so the band crosses all boxes as one. */
 export interface ShimmerClock {
-  /** Devices: the eased progress 0→1 of the current cycle. */
-  progress: Animated.Value;
-  /** The browser: the document timeline's time at which the first cycle began. */
+  /** Devices: the eased progress 0→1 of the current cycle; the browser has none. */
+  progress: Animated.Value | undefined;
+  /** The browser: the document timeline's time at which the first cycle began; 0 on devices. */
   startedAt: number;
   running: boolean;
 }

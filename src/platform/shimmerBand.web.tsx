@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ShimmerBandComponent, ShimmerBandProps, UseShimmerClock } from './shimmerBand.types';
 
@@ -7,9 +7,8 @@ import type { ShimmerBandComponent, ShimmerBandProps, UseShimmerClock } from './
 // skeleton costs the page no script, style or paint work per frame. Every band of a skeleton
 // takes the skeleton's start time, so all stay in step.
 export const useShimmerClock: UseShimmerClock = (running) => {
-  const [progress] = useState(() => new Animated.Value(0));
   const [startedAt] = useState(() => Number(document.timeline.currentTime ?? 0));
-  return useMemo(() => ({ progress, startedAt, running }), [progress, startedAt, running]);
+  return useMemo(() => ({ progress: undefined, startedAt, running }), [startedAt, running]);
 };
 
 function WebShimmerBand({ clock, cycleMs, from, to, width, children }: ShimmerBandProps) {
