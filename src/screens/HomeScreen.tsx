@@ -206,7 +206,8 @@ const HomeFeedBody = memo(function HomeFeedBody({
 }: HomeFeedBodyProps) {
   const tab = snapshot.currentTabIndex;
   const posts = snapshot.postsByTab[tab] ?? noPosts;
-  const isLoading = snapshot.loadingByTab[tab] ?? false;
+  // before the screen has opened, its first load is about to begin: no empty feed is claimed
+  const isLoading = (snapshot.loadingByTab[tab] ?? false) || !snapshot.opened;
   const hasMore = snapshot.hasMoreByTab[tab] ?? true;
 
   let body: ReactNode;

@@ -35,6 +35,8 @@ export interface HomeFeedSnapshot {
   loadingByTab: Readonly<Record<number, boolean>>;
   hasMoreByTab: Readonly<Record<number, boolean>>;
   weeklyMasters: readonly WeeklyVibeMasterModel[];
+  /** False until the screen opens; its first frame comes before the first load can begin. */
+  opened: boolean;
 }
 
 function clampTab(index: number): number {
@@ -81,6 +83,7 @@ export class HomeFeedController {
       loadingByTab: { 0: false, 1: false, 2: false },
       hasMoreByTab: { 0: true, 1: true, 2: true },
       weeklyMasters: [],
+      opened: false,
     });
   }
 
@@ -144,6 +147,7 @@ export class HomeFeedController {
   start(): void {
     // a remount (React's strict mode) brings the same screen back
     this.disposed = false;
+    this.update(() => ({ opened: true }));
     void this._loadPosts({ tab: 0 });
     void this._loadWeeklyMasters();
   }
