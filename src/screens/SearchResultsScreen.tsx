@@ -39,6 +39,8 @@ export function SearchResultsScreen({ route, navigation }: Props) {
   );
   const state = useObservable(controller.state);
   const text = useObservable(controller.text);
+  // before the screen has opened, the keyword it was opened with is about to be searched
+  const isLoadingPosts = state.isLoadingPosts || (!state.opened && text.trim() !== '');
 
   useEffect(() => {
     controller.start();
@@ -66,13 +68,13 @@ export function SearchResultsScreen({ route, navigation }: Props) {
             keyboardShouldPersistTaps="handled"
             onRefresh={() => controller.refresh()}
             onEndReached={() => controller._loadNextPage()}
-            loading={state.isLoadingPosts}
+            loading={isLoadingPosts}
             hasMore={state.hasMore}
             spinnerTestID="search-posts-loading"
             endText="没有更多了"
             footer={<View style={styles.bottomSpace} />}
             ListHeaderComponent={<ResultsHeader state={state} />}
-            empty={state.isLoadingPosts ? null : <EmptyPosts />}
+            empty={isLoadingPosts ? null : <EmptyPosts />}
           />
         </DismissKeyboard>
       </ContentColumn>

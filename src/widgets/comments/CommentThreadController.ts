@@ -25,6 +25,8 @@ export interface CommentThreadSnapshot {
   /** The comment the open reply sheet answers. */
   replyTarget: ReplyTarget | null;
   isReplying: boolean;
+  /** False until the view opens; its first frame comes before the first load can begin. */
+  opened: boolean;
 }
 
 export interface CommentThreadDependencies {
@@ -61,6 +63,7 @@ export class CommentThreadController {
       count: initialCount,
       replyTarget: null,
       isReplying: false,
+      opened: false,
     });
   }
 
@@ -68,9 +71,10 @@ export class CommentThreadController {
     if (this.shown) this.state.value = { ...this.state.value, ...changes };
   }
 
-  /** The view is shown again (a remount); replies that arrive while hidden change nothing. */
+  /** The view is shown (mount or remount); replies that arrive while hidden change nothing. */
   show(): void {
     this.shown = true;
+    this.update({ opened: true });
   }
 
   hide(): void {

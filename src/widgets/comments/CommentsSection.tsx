@@ -17,7 +17,9 @@ export interface CommentsSectionProps {
 
 /** The heading counts the loaded top-level comments, not the item's comment count. */
 export function CommentsSection({ thread, onOpenAuthor, onReport, onLike }: CommentsSectionProps) {
-  const { comments, isLoading, controller, kind } = thread;
+  const { comments, controller, kind } = thread;
+  // before the view has opened, its first load is about to begin: no empty list is claimed
+  const isLoading = thread.isLoading || !thread.opened;
   return (
     <View style={styles.section}>
       <View style={styles.heading}>

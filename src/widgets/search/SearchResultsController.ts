@@ -31,6 +31,8 @@ export interface SearchSnapshot {
   resourceTotal: number | null;
   appTotal: number | null;
   postTotal: number | null;
+  /** False until the screen opens; its first frame comes before the first search can begin. */
+  opened: boolean;
 }
 
 const initialSnapshot: SearchSnapshot = {
@@ -45,6 +47,7 @@ const initialSnapshot: SearchSnapshot = {
   resourceTotal: null,
   appTotal: null,
   postTotal: null,
+  opened: false,
 };
 
 const clearedTotals = { resourceTotal: null, appTotal: null, postTotal: null } as const;
@@ -122,6 +125,7 @@ export class SearchResultsController {
   /** Runs the first search when the screen opens with a keyword. */
   start(): void {
     this._keyword = this.text.value.trim();
+    this._set({ opened: true });
     if (this._keyword) this._loadInitialResults();
   }
 
