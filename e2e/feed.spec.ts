@@ -45,31 +45,6 @@ test('the feed shows 20 casual cards on launch', async ({ page }) => {
   await page.screenshot({ path: `${shotDir}/feed-phone.png` });
 });
 
-test('from its first frame until the cards arrive the feed shows its skeleton, never its empty view', async ({
-  page,
-}) => {
-  // every frame until the first card: what the feed's page held
-  await page.addInitScript(() => {
-    const frames: string[] = [];
-    (window as unknown as { feedFrames: string[] }).feedFrames = frames;
-    const look = () => {
-      const feed = document.querySelector('[data-testid="tab-page-0"]');
-      if (feed?.querySelector('[aria-label^="查看动态："]')) return;
-      if (feed?.querySelector('[data-testid="home-feed-skeleton"]')) frames.push('skeleton');
-      else if (feed?.textContent?.includes('暂时没有更多推荐了')) frames.push('empty');
-      else if (feed) frames.push('other');
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  await openFeed(page);
-  const frames = await page.evaluate(
-    () => (window as unknown as { feedFrames: string[] }).feedFrames,
-  );
-  expect(frames.length).toBeGreaterThan(0);
-  expect(new Set(frames)).toEqual(new Set(['skeleton']));
-});
-
 test('cards stand apart by both their margins, as in one column', async ({ page }) => {
   await openFeed(page);
   const gaps = await cards(page).evaluateAll((els) =>

@@ -5,8 +5,9 @@ interface Watch {
   screen: string;
   loading: string;
   emptyText: string;
-  /** Drawn with what the load brings: once shown, the recording ends. */
-  arrivedText: string;
+  /** Drawn with what the load brings (a text, or else an element): once shown, the recording ends. */
+  arrivedText?: string;
+  arrived?: string;
 }
 
 const comments = (screen: string): Watch => ({
@@ -18,6 +19,16 @@ const comments = (screen: string): Watch => ({
 
 // paths open the screen straight from the address, as a reload or a shared link does
 const cases: { name: string; path: string; watch: Watch }[] = [
+  {
+    name: 'the feed’s posts',
+    path: '/',
+    watch: {
+      screen: '[data-testid="tab-page-0"]',
+      loading: '[data-testid="home-feed-skeleton"]',
+      emptyText: '暂时没有更多推荐了',
+      arrived: '[aria-label^="查看动态："]',
+    },
+  },
   { name: "a post's comments", path: '/post/1', watch: comments('post-detail') },
   { name: "an app's comments", path: '/app/45', watch: comments('app-detail') },
   { name: "a resource's comments", path: '/resource/r3', watch: comments('resource-detail') },
@@ -46,7 +57,10 @@ for (const { name, path, watch } of cases) {
         const screen = document.querySelector(seen.screen);
         if (!screen) return;
         const text = screen.textContent ?? '';
-        if (text.includes(seen.arrivedText)) observer.disconnect();
+        const arrived = seen.arrived
+          ? screen.querySelector(seen.arrived) !== null
+          : text.includes(seen.arrivedText ?? '');
+        if (arrived) observer.disconnect();
         else if (screen.querySelector(seen.loading)) states.push('loading');
         else if (text.includes(seen.emptyText)) states.push('empty');
         else states.push('other');
@@ -70,7 +84,12 @@ for (const { name, path, watch } of cases) {
     await page.goto(path);
     await expect(page.getByTestId('tab-page-0')).toBeAttached();
     release();
-    await expect(page.locator(watch.screen).getByText(watch.arrivedText)).toBeVisible();
+    const screen = page.locator(watch.screen);
+    await expect(
+      watch.arrived
+        ? screen.locator(watch.arrived).first()
+        : screen.getByText(watch.arrivedText ?? ''),
+    ).toBeVisible();
     const states = await page.evaluate(
       () => (window as unknown as { screenStates: string[] }).screenStates,
     );
