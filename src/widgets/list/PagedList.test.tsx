@@ -81,6 +81,22 @@ describe('PagedList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(3);
   });
 
+  it('a scroll before a landed page is measured does not take the short height for the end', () => {
+    const onEndReached = jest.fn();
+    const view = render(list(rows(30), { hasMore: true }, onEndReached));
+    layout(800);
+    contentSize(3000);
+    view.rerender(list(rows(30), { hasMore: true, loading: true }, onEndReached));
+    view.rerender(list(rows(40), { hasMore: true }, onEndReached));
+    // the new rows are still being drawn: the page holds only the old rows' height
+    scrollTo(2100, 3000);
+    expect(onEndReached).not.toHaveBeenCalled();
+    contentSize(4000);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(3100, 4000);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the end text only after rows once no page follows', () => {
     const view = render(list(rows(2), { hasMore: true }, jest.fn()));
     expect(screen.queryByText('没有更多了')).toBeNull();

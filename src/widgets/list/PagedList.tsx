@@ -112,13 +112,14 @@ export function PagedList<T>({
     [guard, loading, hasMore, failed, count],
   );
 
+  // The content height comes from the size reports only: a scroll while a landed page's rows are
+  // still being drawn would measure a short list and ask for the page after it at once.
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
     metrics.current = {
+      ...metrics.current,
       offset: contentOffset.y,
       viewport: layoutMeasurement.height,
-      content: contentSize.height,
-      measuredRows: guard.current.rows,
     };
     onScroll?.(event);
     check();
