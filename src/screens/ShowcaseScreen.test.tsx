@@ -173,6 +173,8 @@ describe('ShowcaseScreen', () => {
           layoutMeasurement: { width: 390, height: 800 },
         },
       });
+    // the list reports its height once the page's rows are laid out
+    fireEvent(screen.getByTestId('showcase-list'), 'contentSizeChange', 390, 2000);
     scrollTo(900);
     expect(mockClient.getApps).toHaveBeenCalledTimes(1);
     await act(async () => scrollTo(1000));
