@@ -85,15 +85,47 @@ function startUpJs(dist, origin, scripts) {
   return { raw, gzip };
 }
 
-// Runs in the page before any of its scripts: notes the first frame that holds a post card.
-function watchFirstCard(selector) {
-  const bench = { firstCard: NaN };
+// Runs in the page before any of its scripts: notes the first paint, the scripts fetched before
+// it, and the first frame that holds a post card. The harness reads them by awaiting these
+// promises in the page's own world: Playwright's polling waits would evaluate its selector engine
+// in the page during the very load being measured.
+function watchLoad(selector) {
+  const bench = {};
+  bench.painted = new Promise((resolve) => {
+    new PerformanceObserver((entries, observer) => {
+      const entry = entries.getEntriesByName('first-contentful-paint')[0];
+      if (!entry) return;
+      observer.disconnect();
+      const paint = entry.startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((it) => it.startTime < paint && new URL(it.name).pathname.endsWith('.js'))
+        .map((it) => it.name);
+      resolve({ paint, scripts });
+    }).observe({ type: 'paint', buffered: true });
+  });
+  bench.carded = new Promise((resolve) => {
+    if (!selector) return;
+    const tick = () => {
+      if (document.querySelector(selector)) resolve(performance.now());
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   window.__bench = bench;
-  const tick = () => {
-    if (document.querySelector(selector)) bench.firstCard = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+}
+
+/** What the page's promise `name` of `watchLoad` resolves to, within a minute. */
+async function awaitInPage(page, name) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${name} within a minute`)), 60_000);
+  });
+  try {
+    return await Promise.race([page.evaluate((key) => window.__bench[key], name), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function openPage(context, rate) {
@@ -106,30 +138,9 @@ async function openPage(context, rate) {
 }
 
 /** First paint and the scripts fetched before it, for the load that just started. */
-async function paintOf(page) {
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => entry.name);
-    return { paint, scripts };
-  });
-}
+const paintOf = (page) => awaitInPage(page, 'painted');
 
-async function firstCardOf(page) {
-  await page.waitForFunction(() => Number.isFinite(window.__bench?.firstCard), null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => window.__bench.firstCard);
-}
+const firstCardOf = (page) => awaitInPage(page, 'carded');
 
 // Runs in the page: scrolls the feed at a steady speed until `target` distinct cards came into
 // view, counting animation frames and long tasks on the way. A card counts once it enters the
@@ -217,6 +228,7 @@ async function measureBlank(rate, origin) {
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
+  await context.addInitScript(watchLoad, null);
   try {
     const page = await openPage(context, rate);
     await page.goto(origin);
@@ -233,7 +245,7 @@ async function openApp(rate, origin) {
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
-  await context.addInitScript(watchFirstCard, cardSelector);
+  await context.addInitScript(watchLoad, cardSelector);
   const page = await openPage(context, rate);
   let filled;
   page.on('console', (message) => {
