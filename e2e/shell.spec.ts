@@ -25,6 +25,47 @@ test('launch shows the four-tab shell with "话题" current', async ({ page }) =
   await expect(tab(page, '应用秀')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the hidden tabs draw once the feed shows its first posts; a tab opened before draws at once', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/v1/posts'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  const drawnTabs = () =>
+    page.evaluate(() =>
+      [1, 2, 3].filter(
+        (n) => document.querySelector(`[data-testid="tab-page-${n}"]`)?.firstElementChild,
+      ),
+    );
+  await page.goto('/');
+  await expect(page.getByTestId('home-feed-skeleton')).toBeVisible();
+  // the shell drew one hidden tab per frame after its first before; let several frames pass
+  for (let frame = 0; frame < 6; frame += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  expect(await drawnTabs()).toEqual([]);
+
+  await tab(page, '应用秀').click();
+  await expect(page.getByTestId('tab-page-2')).toBeVisible();
+  await expect.poll(drawnTabs).toEqual([2]);
+  await tab(page, '话题').click();
+
+  release();
+  await expect(
+    page
+      .getByTestId('tab-page-0')
+      .getByLabel(/^查看动态：/)
+      .first(),
+  ).toBeVisible();
+  await expect.poll(drawnTabs).toEqual([1, 2, 3]);
+});
+
 test('a tab keeps its scroll position while hidden', async ({ page }) => {
   await page.goto('/');
   const home = page.getByTestId('tab-page-0');

@@ -6,14 +6,17 @@ import { MainApp, MainAppExtension } from './MainApp';
 const mockSession = { valid: false, listeners: new Set<() => void>() };
 const mockGetUnread = jest.fn();
 const mockShowLogin = jest.fn();
+/** What each stand-in tab was handed to call once it shows its first content. */
+const mockReady = new Map<string, () => void>();
 
 function mockTab(testID: string) {
   return function Tab() {
     const { View } = jest.requireActual('react-native');
     const { useContext } = jest.requireActual('react');
-    const { TabDrawnContext } = jest.requireActual('@/state/TabShownContext');
+    const { TabDrawnContext, TabReadyContext } = jest.requireActual('@/state/TabShownContext');
     // the real screens draw through TabContent; here the tab only tells whether it may
     const drawn: boolean = useContext(TabDrawnContext);
+    mockReady.set(testID, useContext(TabReadyContext));
     return <View testID={testID} accessibilityHint={drawn ? 'drawn' : 'waiting'} />;
   };
 }
@@ -68,6 +71,7 @@ beforeEach(() => {
   mockSession.listeners.clear();
   mockGetUnread.mockReset();
   mockShowLogin.mockReset();
+  mockReady.clear();
   MainAppExtension.resetForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -84,7 +88,7 @@ describe('MainApp', () => {
     expect(mockGetUnread).not.toHaveBeenCalled();
   });
 
-  it('lets the hidden tabs draw one at a time after the first frame', () => {
+  it('lets the hidden tabs draw one at a time once the tab on screen shows its content', () => {
     jest.useFakeTimers();
     try {
       render(<MainApp />);
@@ -94,8 +98,13 @@ describe('MainApp', () => {
             screen.getByTestId(id, { includeHiddenElements: true }).props.accessibilityHint ===
             'drawn',
         );
-      expect(drawn()).toEqual(['home-screen']);
       const nextFrame = () => act(() => jest.advanceTimersByTime(20));
+      // frames while the feed still loads draw no hidden tab
+      nextFrame();
+      nextFrame();
+      expect(drawn()).toEqual(['home-screen']);
+      act(() => mockReady.get('home-screen')?.());
+      expect(drawn()).toEqual(['home-screen']);
       nextFrame();
       expect(drawn()).toEqual(['home-screen', 'resources-screen']);
       nextFrame();

@@ -18,7 +18,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
-import { TabDrawnContext, TabShownContext } from '@/state/TabShownContext';
+import { TabDrawnContext, TabReadyContext, TabShownContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { BottomNavBar } from '@/widgets/BottomNavBar';
@@ -89,7 +89,9 @@ export function MainApp() {
 function MainAppState() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
-  const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount);
+  const [shownTabReady, setShownTabReady] = useState(false);
+  const _onShownTabReady = useCallback(() => setShownTabReady(true), []);
+  const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount, shownTabReady);
   const mounted = useRef(false);
   const client = useRef<ApiClient | null>(null);
   /** Counts session ends, so a count asked for by an ended session is never shown. */
@@ -188,9 +190,11 @@ function MainAppState() {
 
   const pages = (
     <ScreensBoundary key="pages" currentIndex={currentIndex}>
-      <IndexedStack index={currentIndex} hiddenDrawn={hiddenDrawn}>
-        {screens}
-      </IndexedStack>
+      <TabReadyContext.Provider value={_onShownTabReady}>
+        <IndexedStack index={currentIndex} hiddenDrawn={hiddenDrawn}>
+          {screens}
+        </IndexedStack>
+      </TabReadyContext.Provider>
     </ScreensBoundary>
   );
   const bar = (
@@ -208,14 +212,15 @@ function MainAppState() {
 }
 
 /**
- * How many of the hidden tabs may draw: none in the shell's first frame, then one more after each
- * frame that the last one drew in, so no single commit draws every hidden tab at once. Each is an
- * update that yields to input and to the shown tab's own work.
+ * How many of the hidden tabs may draw: none until the tab on screen is `ready` (it shows its first
+ * content), then one more after each frame that the last one drew in, so no single commit draws
+ * every hidden tab at once. Each is an update that yields to input and to the shown tab's own
+ * work. A hidden tab that is shown earlier draws at once in any case.
  */
-function useHiddenTabsDrawn(count: number): number {
+function useHiddenTabsDrawn(count: number, ready: boolean): number {
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
-    if (drawn >= count) return;
+    if (!ready || drawn >= count) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // the callback runs before that frame is painted, the timer after it
     const frame = requestAnimationFrame(() => {
@@ -225,7 +230,7 @@ function useHiddenTabsDrawn(count: number): number {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [drawn, count]);
+  }, [ready, drawn, count]);
   return drawn;
 }
 

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useRef,
@@ -27,6 +28,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
+import { TabReadyContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -210,8 +212,14 @@ const HomeFeedBody = memo(function HomeFeedBody({
   const isLoading = (snapshot.loadingByTab[tab] ?? false) || !snapshot.opened;
   const hasMore = snapshot.hasMoreByTab[tab] ?? true;
 
+  const showsContent = posts.length > 0 || !isLoading;
+  const onReady = useContext(TabReadyContext);
+  useEffect(() => {
+    if (showsContent) onReady();
+  }, [showsContent, onReady]);
+
   let body: ReactNode;
-  if (posts.length === 0 && isLoading) {
+  if (!showsContent) {
     body = (
       <View style={styles.skeleton} testID="home-feed-skeleton">
         {ListSkeleton.weeklyMastersEntrySkeleton()}
