@@ -45,7 +45,7 @@ test('the hidden tabs draw once the feed shows its first posts; a tab opened bef
     );
   await page.goto('/');
   await expect(page.getByTestId('home-feed-skeleton')).toBeVisible();
-  // the shell drew one hidden tab per frame after its first before; let several frames pass
+  // several frames pass while the feed waits for its posts, and none of them draws a hidden tab
   for (let frame = 0; frame < 6; frame += 1) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
