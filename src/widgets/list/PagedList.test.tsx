@@ -34,6 +34,17 @@ const scrollTo = (offset: number, content: number) =>
     },
   });
 
+/** A load of the next page runs over `before` rows, then lands with `after` rows. */
+function landPage(
+  view: ReturnType<typeof render>,
+  before: number,
+  after: number,
+  onEndReached: () => void,
+) {
+  view.rerender(list(rows(before), { hasMore: true, loading: true }, onEndReached));
+  view.rerender(list(rows(after), { hasMore: true }, onEndReached));
+}
+
 describe('PagedList', () => {
   it.each<[string, Flags, number]>([
     ['asks for the next page when the rows end inside the viewport', { hasMore: true }, 1],
@@ -65,9 +76,8 @@ describe('PagedList', () => {
     const view = render(list(rows(3), { hasMore: true }, onEndReached));
     layout(800);
     contentSize(300);
-    view.rerender(list(rows(3), { hasMore: true, loading: true }, onEndReached));
     // the next page landed: the old height no longer tells where the rows end
-    view.rerender(list(rows(30), { hasMore: true }, onEndReached));
+    landPage(view, 3, 30, onEndReached);
     expect(onEndReached).toHaveBeenCalledTimes(1);
     contentSize(3000);
     expect(onEndReached).toHaveBeenCalledTimes(1);
@@ -76,8 +86,7 @@ describe('PagedList', () => {
     view.rerender(list(rows(3), { hasMore: true }, onEndReached));
     contentSize(300);
     expect(onEndReached).toHaveBeenCalledTimes(2);
-    view.rerender(list(rows(3), { hasMore: true, loading: true }, onEndReached));
-    view.rerender(list(rows(3), { hasMore: true }, onEndReached));
+    landPage(view, 3, 3, onEndReached);
     expect(onEndReached).toHaveBeenCalledTimes(3);
   });
 
@@ -86,8 +95,7 @@ describe('PagedList', () => {
     const view = render(list(rows(30), { hasMore: true }, onEndReached));
     layout(800);
     contentSize(3000);
-    view.rerender(list(rows(30), { hasMore: true, loading: true }, onEndReached));
-    view.rerender(list(rows(40), { hasMore: true }, onEndReached));
+    landPage(view, 30, 40, onEndReached);
     // the new rows are still being drawn: the page holds only the old rows' height
     scrollTo(2100, 3000);
     expect(onEndReached).not.toHaveBeenCalled();
