@@ -10,7 +10,7 @@ type Create = typeof StyleSheet.create;
  * of every screen, dialog and card in the script before the first frame. Here each style is
  * compiled when it is first read, by the same `create`, into the same rules and class names.
  */
-export function deferCompile(create: Create): Create {
+function deferCompile(create: Create): Create {
   return <T extends object>(styles: T): T => {
     const deferred = {} as T;
     for (const key of Object.keys(styles) as (keyof T & string)[]) {
