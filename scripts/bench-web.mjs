@@ -156,10 +156,15 @@ function scrollFeed({ selector, target, speed, frameMs }) {
   }
   if (!list) return Promise.reject(new Error('no scrolling feed list'));
   const seen = new Set();
+  // a card seen is no longer watched: the observer's work each frame grows with what it watches,
+  // and it would count as the page's own
   const inView = new IntersectionObserver(
     (entries) => {
-      for (const entry of entries)
-        if (entry.isIntersecting) seen.add(entry.target.getAttribute('aria-label'));
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        seen.add(entry.target.getAttribute('aria-label'));
+        inView.unobserve(entry.target);
+      }
     },
     { root: list },
   );
