@@ -152,7 +152,9 @@ export function AccountSecurityScreen({ navigation }: Props) {
               {line}
             </Text>
           ))}
-          <Text style={[styles.text, styles.warning]}>确定要注销账号吗？此操作不可撤销。</Text>
+          <Text style={[styles.text, styles.warning]}>
+            确定要申请注销账号吗？账号注销后无法恢复。
+          </Text>
         </View>
       </ConfirmDialog>
       <ConfirmDialog
@@ -170,7 +172,7 @@ export function AccountSecurityScreen({ navigation }: Props) {
           <View style={styles.notice}>
             <MaterialIcons name="info-outline" size={18} color={AppTheme.colors.warning} />
             <Text style={[styles.text, styles.noticeText]}>
-              您的账号将在 7 天后被永久注销。在此期间，您可以随时取消注销操作。
+              注销申请将写入发给团队的邮件，由您在邮件应用中发送。团队处理前，您的账号保持不变。
             </Text>
           </View>
         </View>
