@@ -20,6 +20,7 @@ jest.mock('@/services/ApiConfig', () => ({
 const mockLinks = { canOpen: jest.fn(), open: jest.fn() };
 jest.mock('@/platform/linkLauncher', () => ({
   linkLauncher: {
+    tellsWhetherOpened: true,
     canOpen: (url: string) => mockLinks.canOpen(url),
     open: (url: string) => mockLinks.open(url),
   },
