@@ -21,13 +21,14 @@ import { ApiException } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
+import { clipFailureText, failureTextForm } from '@/services/failureText';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
-import { ComposerFailure, clipFailureText, failureText } from '@/widgets/composer/composerRules';
+import { ComposerFailure } from '@/widgets/composer/composerRules';
 import { AppIconSection } from '@/widgets/createApp/AppIconSection';
 import { AppTypeSheet } from '@/widgets/createApp/AppTypeSheet';
 import {
@@ -121,7 +122,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
       setIconUrl(url);
       setIsUploadingIcon(false);
     } catch (error) {
-      const text = failureText(error);
+      const text = failureTextForm(error);
       logger.error(`❌ 应用图标上传失败: ${text}`);
       if (!isCurrent()) return;
       uploadRunning.current = false;
@@ -142,7 +143,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
       await _uploadAppIcon(picked, currentPick.current);
     } catch (error) {
       if (!mounted.current) return;
-      const text = failureText(error);
+      const text = failureTextForm(error);
       AppToast.error(
         text.includes('permission') || text.includes('权限')
           ? '选择图标失败，请检查相册访问权限'
@@ -190,12 +191,12 @@ export function CreateAppScreen({ route, navigation }: Props) {
         AppToast.success('应用已提交成功，审核通过后将展示在推荐列表');
       }
     } catch (error) {
-      logger.error(`❌ 应用提交失败: ${failureText(error)}`);
+      logger.error(`❌ 应用提交失败: ${failureTextForm(error)}`);
       if (!mounted.current) return;
       if (error instanceof ApiException && error.code === 400) {
         AppToast.error(error.message || emptyFieldsFallback);
       } else {
-        AppToast.error(`应用提交失败：${failureText(error)}`);
+        AppToast.error(`应用提交失败：${failureTextForm(error)}`);
       }
     } finally {
       submitting.current = false;
