@@ -18,7 +18,6 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { type PickedImage, pickImage } from '@/platform/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
-import { AuthService } from '@/services/AuthService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
 import { clipFailureText, failureTextForm } from '@/services/failureText';
@@ -40,7 +39,7 @@ import {
 } from '@/widgets/createApp/createAppRules';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionForAction } from '@/widgets/loginGate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateAppScreen'>;
 
@@ -155,10 +154,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
   };
 
   const _handleSubmit = async () => {
-    if (!AuthService.instance._hasValidSession()) {
-      void LoginDialog.show();
-      return;
-    }
+    if (!requireSessionForAction()) return;
     if (submitting.current) return;
     submitting.current = true;
     setIsSubmitting(true);

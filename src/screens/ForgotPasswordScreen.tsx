@@ -21,7 +21,7 @@ import {
 } from '@/widgets/auth/authValidators';
 import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { openLogin } from '@/widgets/loginGate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordScreen'>;
 
@@ -92,7 +92,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       if (reset) {
         AppToast.success('密码重置成功');
         navigation.goBack();
-        void LoginDialog.show();
+        void openLogin();
         return;
       }
       AppToast.error('密码重置失败，请检查验证码是否正确');

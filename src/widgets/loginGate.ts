@@ -22,3 +22,11 @@ export async function requireSessionToOpen(): Promise<boolean> {
   if (AuthService.instance._hasValidSession()) return true;
   return (await LoginDialog.show()) === true;
 }
+
+/**
+ * Opens the login dialog as an action of its own, not as a gate: the "去登录" button of the
+ * signed-out profile, the offer after a password reset. Answers whether a login succeeded.
+ */
+export async function openLogin(): Promise<boolean> {
+  return (await LoginDialog.show()) === true;
+}
