@@ -39,7 +39,7 @@ export function AppDetailScreen({ route, navigation }: Props) {
   const { app, onClose } = route.params;
   const shareContext = useShareScreenContext();
   const screen = useDetailScreen<AppModel>(app.developerId, onClose);
-  const { api, mounted, isBlocked, setResult } = screen;
+  const { api, mounted, isBlocked, handBack } = screen;
   const commentField = useRef<TextInput>(null);
 
   const like = useLatestState({ likes: app.likes, isLiked: app.isLiked });
@@ -114,8 +114,9 @@ export function AppDetailScreen({ route, navigation }: Props) {
     void loadDetail.current();
   }, [loadDetail]);
 
-  const _goBack = () => {
-    setResult(
+  // what the opener hears when this screen closes, by the back arrow or the browser's Back
+  handBack(
+    () =>
       new AppModel({
         id: app.id,
         name: app.name,
@@ -138,9 +139,8 @@ export function AppDetailScreen({ route, navigation }: Props) {
         miniProgramName: null,
         webUrl: null,
       }),
-    );
-    navigation.goBack();
-  };
+  );
+  const _goBack = () => navigation.goBack();
 
   const _buildAppHeader = () => (
     <AuthorRow

@@ -362,15 +362,20 @@ describe('like, bookmark and follow', () => {
 });
 
 describe('leaving', () => {
-  it('the back arrow hands back a copy with the changed values', async () => {
+  it.each([
+    ['the back arrow', true],
+    ["any other removal, such as the browser's Back", false],
+  ])('%s hands back a copy with the changed values', async (_way, byArrow) => {
     mockApi.likePost.mockResolvedValue(ok({ likes: 11, is_liked: true }));
     mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
     const post = makePost({ images: ['https://img.example/1.png'] });
     const { onClose, unmount } = await open(post);
     await press('点赞');
     await press('收藏');
-    await press('返回');
-    expect(navigation.goBack).toHaveBeenCalled();
+    if (byArrow) {
+      await press('返回');
+      expect(navigation.goBack).toHaveBeenCalled();
+    }
     unmount();
     const handed = onClose.mock.calls[0][0] as PostModel;
     expect(handed).toBeInstanceOf(PostModel);
@@ -380,12 +385,6 @@ describe('leaving', () => {
       is_liked: true,
       is_bookmarked: true,
     });
-  });
-
-  it('leaving any other way hands back nothing', async () => {
-    const { onClose, unmount } = await open();
-    unmount();
-    expect(onClose).toHaveBeenCalledWith(undefined);
   });
 });
 

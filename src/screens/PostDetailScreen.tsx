@@ -37,7 +37,7 @@ export function PostDetailScreen({ route, navigation }: Props) {
   const window = useWindowDimensions();
   const shareContext = useShareScreenContext();
   const screen = useDetailScreen<PostModel>(post.authorId, onClose);
-  const { api, mounted, isBlocked, setResult } = screen;
+  const { api, mounted, isBlocked, handBack } = screen;
   const commentField = useRef<TextInput>(null);
 
   const like = useLatestState({ likes: post.likes, isLiked: post.isLiked });
@@ -59,8 +59,9 @@ export function PostDetailScreen({ route, navigation }: Props) {
     (wasFollowing) => (wasFollowing ? '取消关注失败: ' : '关注操作失败: '),
   );
 
-  const _goBack = () => {
-    setResult(
+  // what the opener hears when this screen closes, by the back arrow or the browser's Back
+  handBack(
+    () =>
       new PostModel({
         ...post,
         likes: like[1].current.likes,
@@ -69,9 +70,8 @@ export function PostDetailScreen({ route, navigation }: Props) {
         isFollowing: following[1].current,
         isBookmarked: bookmark[1].current,
       }),
-    );
-    navigation.goBack();
-  };
+  );
+  const _goBack = () => navigation.goBack();
 
   const _openHashtag = async (hashtag: string) => {
     let allPosts: PostModel[] | null = null;

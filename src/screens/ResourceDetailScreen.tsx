@@ -39,7 +39,7 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   const { resource, onClose } = route.params;
   const shareContext = useShareScreenContext();
   const screen = useDetailScreen<ResourceModel>(resource.authorId, onClose);
-  const { api, mounted, isBlocked: isAuthorBlacklisted, setResult } = screen;
+  const { api, mounted, isBlocked: isAuthorBlacklisted, handBack } = screen;
   const commentField = useRef<TextInput>(null);
 
   const like = useLatestState({ likes: resource.likes, isLiked: resource.isLiked });
@@ -86,8 +86,9 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
     void loadDetail.current();
   }, [loadDetail]);
 
-  const _goBack = () => {
-    setResult(
+  // what the opener hears when this screen closes, by the back arrow or the browser's Back
+  handBack(
+    () =>
       new ResourceModel({
         ...resource,
         likes: like[1].current.likes,
@@ -99,9 +100,8 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
         showConsult: showConsultRef.current,
         content: contentRef.current,
       }),
-    );
-    navigation.goBack();
-  };
+  );
+  const _goBack = () => navigation.goBack();
 
   const _copyExternalLink = async () => {
     try {
