@@ -137,6 +137,10 @@ function MainAppState() {
         if (AuthService.instance._hasValidSession()) return;
         sessionGeneration.current += 1;
         setUnreadCount(undefined);
+        // the next person on the device must not see this viewer's likes on stored posts
+        void RecommendationService.instance.clearViewerFlags().catch((error: unknown) => {
+          logger.warn('⚠️ 本地帖子状态更新失败: ' + String(error));
+        });
       }),
     [],
   );

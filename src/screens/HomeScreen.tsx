@@ -25,6 +25,7 @@ import type { PostModel } from '@/models/PostModel';
 import { RefreshControl } from '@/platform/refreshControl';
 import type { RowListHandle } from '@/platform/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
+import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
@@ -106,6 +107,14 @@ function HomeScreenState() {
       feed.dispose();
     };
   }, [feed]);
+
+  useEffect(
+    () =>
+      AuthService.instance.addListener(() => {
+        if (!AuthService.instance._hasValidSession()) feed.clearViewerFlags();
+      }),
+    [feed],
+  );
 
   const _onEndReached = useCallback(() => void feed._loadMorePosts(), [feed]);
 

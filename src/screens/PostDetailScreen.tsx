@@ -20,6 +20,7 @@ import { onCommentLike } from '@/widgets/detail/onCommentLike';
 import { useDetailScreen } from '@/widgets/detail/useDetailScreen';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { isOwnUserId, openProfile } from '@/widgets/engagement/openProfile';
+import { storedPosts } from '@/widgets/engagement/storedPosts';
 import {
   useBookmarkToggle,
   useFollowToggle,
@@ -46,11 +47,17 @@ export function PostDetailScreen({ route, navigation }: Props) {
   const thread = useCommentThread(commentKinds.post, post.id, post.comments, api);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
 
-  const _toggleLike = useLikeToggle(like, (next) => api().likePost(post.id, next), 'lenient');
+  const _toggleLike = useLikeToggle(
+    like,
+    (next) => api().likePost(post.id, next),
+    'lenient',
+    (accepted) => storedPosts.postChanged(post.id, accepted),
+  );
   const _toggleBookmark = useBookmarkToggle(
     bookmark,
     (next) => api().bookmarkPost(post.id, next),
     'lenient',
+    (isBookmarked) => storedPosts.postChanged(post.id, { isBookmarked }),
   );
   const _toggleFollow = useFollowToggle(
     following,

@@ -13,6 +13,7 @@ import { TapArea } from '@/platform/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import { storedPosts } from '@/widgets/engagement/storedPosts';
 import type { LikeState } from '@/widgets/engagement/toggleRules';
 import { useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
@@ -103,6 +104,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
     ],
     (next) => (apiClient.current ??= new ApiClient()).likePost(postId, next),
     'strict',
+    (accepted) => storedPosts.postChanged(postId, accepted),
   );
 
   const active = shown.isLiked;
