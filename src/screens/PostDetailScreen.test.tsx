@@ -28,6 +28,7 @@ const mockApi = {
   followUser: jest.fn(),
   getPostComments: jest.fn(),
   createPostComment: jest.fn(),
+  getPostDetail: jest.fn(),
 };
 jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
@@ -140,6 +141,7 @@ beforeEach(async () => {
   mockSession.userId = 'me';
   mockContainsSensitiveWord.mockResolvedValue(false);
   mockApi.getPostComments.mockResolvedValue(ok({ comments: [] }));
+  mockApi.getPostDetail.mockResolvedValue(ok(null));
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => logged.push(String(line)));
 });
@@ -359,6 +361,38 @@ describe('like, bookmark and follow', () => {
       }
     },
   );
+});
+
+describe("the viewer's own flags", () => {
+  const freshReply = () =>
+    ok({ ...makePost().toJson(), likes: 12, is_liked: true, is_following: true });
+
+  it('a signed-in viewer gets them from a fresh copy, which the close hands back', async () => {
+    mockApi.getPostDetail.mockResolvedValue(freshReply());
+    const { onClose, unmount } = await open();
+    expect(mockApi.getPostDetail).toHaveBeenCalledWith('p1');
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    unmount();
+    const handed = onClose.mock.calls[0][0] as PostModel;
+    expect(handed).toMatchObject({ likes: 12, isLiked: true, isFollowing: true });
+  });
+
+  it('a toggle made before the fresh copy arrives is not overwritten', async () => {
+    let reply!: (response: ApiResponse<unknown>) => void;
+    mockApi.getPostDetail.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
+    await open();
+    await press('收藏');
+    await act(async () => reply(freshReply()));
+    expect(screen.getByRole('button', { name: '点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
+  });
+
+  it('signed out, nothing is asked for', async () => {
+    mockSession.valid = false;
+    await open();
+    expect(mockApi.getPostDetail).not.toHaveBeenCalled();
+  });
 });
 
 describe('leaving', () => {

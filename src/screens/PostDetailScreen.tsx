@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useLatestState } from '@/hooks/useLatestState';
+import { isJsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { contentMaxWidth } from '@/utils/responsive';
@@ -65,6 +67,32 @@ export function PostDetailScreen({ route, navigation }: Props) {
     (id) => api().followUser(id),
     (wasFollowing) => (wasFollowing ? '取消关注失败: ' : '关注操作失败: '),
   );
+
+  // A post stored while signed out, or by someone else, carries no flags of this viewer: a
+  // signed-in viewer gets them from a fresh copy, unless a toggle of theirs came first.
+  useEffect(() => {
+    if (!AuthService.instance._hasValidSession()) return;
+    const untouched = () =>
+      like[1].current.isLiked === post.isLiked &&
+      like[1].current.likes === post.likes &&
+      bookmark[1].current === post.isBookmarked &&
+      following[1].current === post.isFollowing;
+    api()
+      .getPostDetail(post.id)
+      .then((response) => {
+        if (!response.isSuccess || !isJsonMap(response.data)) return;
+        const fresh = PostModel.fromJson(response.data);
+        if (fresh.id !== post.id) return;
+        storedPosts.freshPost(fresh);
+        if (!mounted.current || !untouched()) return;
+        like[2]({ likes: fresh.likes, isLiked: fresh.isLiked });
+        bookmark[2](fresh.isBookmarked);
+        following[2](fresh.isFollowing);
+      })
+      .catch((error: unknown) => logger.log(`获取帖子详情失败: ${String(error)}`));
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // what the opener hears when this screen closes, by the back arrow or the browser's Back
   handBack(

@@ -1,3 +1,4 @@
+import type { PostModel } from '@/models/PostModel';
 import {
   type OwnPostChange,
   RecommendationService,
@@ -14,6 +15,10 @@ const kept = (task: Promise<void>) =>
 export const storedPosts = {
   postChanged(postId: string, change: OwnPostChange): void {
     void kept(RecommendationService.instance.recordOwnPostChange(postId, change));
+  },
+  /** A fresh copy from the backend, with the signed-in viewer's flags. */
+  freshPost(post: PostModel): void {
+    void kept(RecommendationService.instance.recordFreshPost(post));
   },
   followChanged(authorId: string, isFollowing: boolean): void {
     void kept(RecommendationService.instance.recordFollow(authorId, isFollowing));
