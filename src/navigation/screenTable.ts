@@ -52,7 +52,7 @@ export const screenTable = {
     path: 'post/:id',
     load: loadOnDemand,
   }),
-  HashtagSearchScreen: screen<{ hashtag: string; allPosts?: readonly PostModel[] | null }>({
+  HashtagSearchScreen: screen<{ hashtag: string; type?: string }>({
     path: 'hashtag/:hashtag',
     load: loadOnDemand,
   }),

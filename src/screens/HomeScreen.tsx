@@ -135,24 +135,18 @@ function HomeScreenState() {
   }, [feed]);
 
   const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
-  // Read when a card needs it, so an appended batch re-renders none of the cards already shown.
-  const currentPosts = useCallback(() => {
-    const now = feed.snapshot;
-    return now.postsByTab[now.currentTabIndex] ?? noPosts;
-  }, [feed]);
 
   const renderPost: ListRenderItem<PostModel> = useCallback(
     ({ item }) => (
       <PostCard
         post={item}
-        allPosts={currentPosts}
         showTime={false}
         compact={false}
         isOwner={false}
         onPostUpdated={onPostUpdated}
       />
     ),
-    [currentPosts, onPostUpdated],
+    [onPostUpdated],
   );
 
   const _onRefresh = useCallback(() => void _onPull(), [_onPull]);

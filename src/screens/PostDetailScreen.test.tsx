@@ -2,11 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { IsoDateTime } from '@/models/IsoDateTime';
 import { PostModel, type PostModelFields } from '@/models/PostModel';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { buttonNamed, buttonsNamed } from '@/testing/buttonsNamed';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
@@ -181,22 +179,13 @@ describe('what the post shows', () => {
     expect(screen.queryByText('帖子正文')).toBeNull();
   });
 
-  it("opens the hashtag search with the stored posts of the post's type, newest first", async () => {
-    const stored = (id: string, createdAt: string) =>
-      makePost({ id, type: 'creative', createdAt: IsoDateTime.tryParse(createdAt) });
-    await RecommendationService.instance.repository.savePosts(
-      [stored('old', '2026-01-01T00:00:00Z'), stored('new', '2026-02-01T00:00:00Z')],
-      'creative',
-    );
+  it("opens the hashtag page on the store of the post's type", async () => {
     await open(makePost({ hashtags: ['设计'], type: 'creative' }));
     await press('查看话题 设计');
-    const [screenName, params] = navigation.push.mock.calls[0] as [
-      string,
-      { hashtag: string; allPosts: PostModel[] },
-    ];
-    expect(screenName).toBe('HashtagSearchScreen');
-    expect(params.hashtag).toBe('设计');
-    expect(params.allPosts.map((p) => p.id)).toEqual(['new', 'old']);
+    expect(navigation.push).toHaveBeenCalledWith('HashtagSearchScreen', {
+      hashtag: '设计',
+      type: 'creative',
+    });
   });
 
   it('formats the counts', async () => {

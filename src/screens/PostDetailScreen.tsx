@@ -29,7 +29,7 @@ import {
   useLikeToggle,
 } from '@/widgets/engagement/useEngagement';
 import { PostImageCarousel } from '@/widgets/post/detail/PostImageCarousel';
-import { storedPostsForHashtags } from '@/widgets/post/detail/storedPostsForHashtags';
+import { hashtagTypeOf } from '@/widgets/post/detail/storedPostsForHashtags';
 import { ReportDialog } from '@/widgets/ReportDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostDetailScreen'>;
@@ -108,15 +108,8 @@ export function PostDetailScreen({ route, navigation }: Props) {
   );
   const _goBack = () => navigation.goBack();
 
-  const _openHashtag = async (hashtag: string) => {
-    let allPosts: PostModel[] | null = null;
-    try {
-      allPosts = await storedPostsForHashtags(post);
-    } catch (error) {
-      logger.log(`读取本地帖子失败: ${String(error)}`);
-    }
-    if (mounted.current) navigation.push('HashtagSearchScreen', { hashtag, allPosts });
-  };
+  const _openHashtag = (hashtag: string) =>
+    navigation.push('HashtagSearchScreen', { hashtag, type: hashtagTypeOf(post) });
 
   const isOwnPost = isOwnUserId(post.authorId);
   const images = post.images ?? [];

@@ -18,6 +18,7 @@ import type { LikeState } from '@/widgets/engagement/toggleRules';
 import { useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { hashtagTypeOf } from '@/widgets/post/detail/storedPostsForHashtags';
 
 import { BookmarkButton } from './BookmarkButton';
 import { PostImageGrid } from './PostImageGrid';
@@ -28,8 +29,6 @@ export const fullTextThreshold = 150;
 export interface PostCardProps {
   post?: PostModel | null;
   profilePost?: ProfilePostModel | null;
-  /** The list the card sits in, or a reader of it, so that a growing list leaves the card as it is. */
-  allPosts?: readonly PostModel[] | (() => readonly PostModel[]) | null;
   showTime?: boolean;
   authorNameOverride?: string | null;
   authorAvatarOverride?: string | null;
@@ -127,7 +126,6 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
 export const PostCard = memo(function PostCard({
   post = null,
   profilePost = null,
-  allPosts = null,
   showTime = false,
   authorNameOverride = null,
   authorAvatarOverride = null,
@@ -169,7 +167,7 @@ export const PostCard = memo(function PostCard({
   const _openHashtag = (hashtag: string) =>
     navigation.push('HashtagSearchScreen', {
       hashtag,
-      allPosts: typeof allPosts === 'function' ? allPosts() : allPosts,
+      type: post === null ? undefined : hashtagTypeOf(post),
     });
 
   const _buildChip = () => {
