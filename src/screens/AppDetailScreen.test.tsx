@@ -56,7 +56,7 @@ jest.mock('@/services/SensitiveWordService', () => ({
 }));
 
 const mockNavigateToTab = jest.fn();
-jest.mock('@/MainApp', () => ({
+jest.mock('@/widgets/shell/MainAppExtension', () => ({
   MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
 }));
 

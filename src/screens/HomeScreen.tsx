@@ -28,7 +28,6 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
-import { TabReadyContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -46,6 +45,7 @@ import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
+import { TabReadyContext } from '@/widgets/shell/TabReadyContext';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const postKey = (post: PostModel) => post.id;

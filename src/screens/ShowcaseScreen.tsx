@@ -23,13 +23,13 @@ import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { PagedList } from '@/widgets/list/PagedList';
 import { LoginDialog } from '@/widgets/LoginDialog';
+import { TabContent } from '@/widgets/shell/TabContent';
 import { AppBanner } from '@/widgets/showcase/AppBanner';
 import { _AppListCard } from '@/widgets/showcase/AppListCard';
 import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
 import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
 import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
-import { TabContent } from '@/widgets/TabContent';
 
 const appKey = (app: AppModel) => app.id;
 const renderApp: ListRenderItem<AppModel> = ({ item }) => <_AppListCard app={item} />;

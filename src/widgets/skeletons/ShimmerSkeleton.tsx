@@ -11,7 +11,7 @@ import { type LayoutChangeEvent, View } from 'react-native';
 
 import { useShimmerClock } from '@/platform/shimmerBand';
 import type { ShimmerClock } from '@/platform/shimmerBand.types';
-import { TabShownContext } from '@/state/TabShownContext';
+import { TabShownContext } from '@/widgets/shell/TabShownContext';
 
 export const shimmerCycleMs = 1500;
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { profileTab } from '@/state/currentTab';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
@@ -13,15 +14,12 @@ export const bottomNavItems: readonly { label: string; icon: IconName }[] = [
   { label: '我的', icon: 'person-outline' },
 ];
 
-const profileIndex = 3;
-
 /** The badge text, or none when no badge is drawn. */
 export function unreadBadgeText(
   unreadCount: number | undefined,
   currentIndex: number,
 ): string | undefined {
-  if (unreadCount === undefined || unreadCount < 1 || currentIndex === profileIndex)
-    return undefined;
+  if (unreadCount === undefined || unreadCount < 1 || currentIndex === profileTab) return undefined;
   return unreadCount > 99 ? '99+' : String(unreadCount);
 }
 
@@ -46,7 +44,7 @@ export function BottomNavBar({ currentIndex, onTap, unreadCount }: BottomNavBarP
         {bottomNavItems.map((item, index) => {
           const selected = index === currentIndex;
           const color = selected ? AppTheme.colors.primary : AppTheme.colors.muted;
-          const itemBadge = index === profileIndex ? badge : undefined;
+          const itemBadge = index === profileTab ? badge : undefined;
           return (
             <Pressable
               key={item.label}

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { TabDrawnContext, TabShownContext } from '@/state/TabShownContext';
-
 import { TabContent } from './TabContent';
+import { TabDrawnContext } from './TabDrawnContext';
+import { TabShownContext } from './TabShownContext';
 
 const loads: string[] = [];
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useContext, useState } from 'react';
 
-import { TabDrawnContext, TabShownContext } from '@/state/TabShownContext';
+import { TabDrawnContext } from './TabDrawnContext';
+import { TabShownContext } from './TabShownContext';
 
 /**
  * The drawn part of a tab the shell keeps mounted. A hidden tab's screen starts its loads at
