@@ -1,5 +1,5 @@
 // First: every module after it creates its styles through what it installs in the browser.
-import './src/platform/deferredStyles';
+import './src/platform/deferredStyles/deferredStyles';
 import { main } from './src/main';
 
 // The browser suite's test pages exist only in builds made with EXPO_PUBLIC_E2E_HARNESS=1.

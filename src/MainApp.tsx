@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shellOrder } from '@/platform/shellOrder';
+import { shellOrder } from '@/platform/shellOrder/shellOrder';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { ResourcesScreen } from '@/screens/ResourcesScreen';

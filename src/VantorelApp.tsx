@@ -9,7 +9,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
-import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics/safeAreaMetrics';
 import { AppTheme } from './theme/AppTheme';
 import { AppToastHost } from './widgets/AppToast';
 import { LoginDialogHost } from './widgets/LoginDialog';

@@ -67,7 +67,7 @@ jest.mock('@/utils/ShareHelper', () => ({
 }));
 
 const mockLauncher = { canOpen: jest.fn(), open: jest.fn() };
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockLauncher.canOpen(url),
     open: (url: string) => mockLauncher.open(url),

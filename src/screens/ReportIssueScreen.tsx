@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { readDeviceDetails } from '@/platform/deviceInfo';
-import type { DeviceDetails } from '@/platform/deviceInfo.types';
+import { readDeviceDetails } from '@/platform/deviceInfo/deviceInfo';
+import type { DeviceDetails } from '@/platform/deviceInfo/deviceInfo.types';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';

@@ -61,19 +61,19 @@ jest.mock('@/utils/ShareHelper', () => ({
 }));
 
 const mockSetText = jest.fn();
-jest.mock('@/platform/clipboard', () => ({
+jest.mock('@/platform/clipboard/clipboard', () => ({
   clipboard: { setText: (text: string) => mockSetText(text) },
 }));
 const mockCanOpen = jest.fn();
 const mockOpen = jest.fn();
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockCanOpen(url),
     open: (url: string) => mockOpen(url),
   },
 }));
 const mockInApp = jest.fn();
-jest.mock('@/platform/inAppBrowser', () => ({
+jest.mock('@/platform/inAppBrowser/inAppBrowser', () => ({
   inAppBrowser: { open: (url: string) => mockInApp(url) },
 }));
 

@@ -23,13 +23,13 @@ jest.mock('@/services/SensitiveWordService', () => ({
     instance: { containsSensitiveWord: (text: string) => mockContains(text) },
   },
 }));
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockLinks.canOpen(url),
     open: (url: string) => mockLinks.open(url),
   },
 }));
-jest.mock('@/platform/deviceInfo', () => ({
+jest.mock('@/platform/deviceInfo/deviceInfo', () => ({
   readDeviceDetails: async () => ({ system: 'Android 14', model: 'Pixel 8' }),
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()

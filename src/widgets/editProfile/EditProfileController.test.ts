@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/models/json';
-import type { PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiClient } from '@/services/ApiClient';
 import { ApiResponse } from '@/services/ApiService';
 import { captureConsole, resetServices } from '@/services/testing/resetServices';

@@ -1,6 +1,10 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { UserProfileModel } from '@/models/UserProfileModel';
-import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/imagePicker';
+import type {
+  ImageSource,
+  PickedImage,
+  PickImageOptions,
+} from '@/platform/imagePicker/imagePicker';
 import { ApiResponse } from '@/services/ApiService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';

@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
-import { useShimmerClock } from '@/platform/shimmerBand';
-import type { ShimmerClock } from '@/platform/shimmerBand.types';
+import { useShimmerClock } from '@/platform/shimmerBand/shimmerBand';
+import type { ShimmerClock } from '@/platform/shimmerBand/shimmerBand.types';
 import { TabShownContext } from '@/widgets/shell/TabShownContext';
 
 export const shimmerCycleMs = 1500;

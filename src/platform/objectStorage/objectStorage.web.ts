@@ -2,7 +2,8 @@ import type COS from 'cos-js-sdk-v5';
 
 import { logger } from '@/utils/logger';
 
-import { blobOf } from './fileSystem.web';
+import { blobOf } from '../fileSystem/fileSystem.web';
+
 import type {
   ObjectStorageClient,
   ObjectStorageClientError,

@@ -2,7 +2,7 @@ import type { ApiResponse, JsonMap } from '@/services/ApiService';
 import type { CosUploadService as CosUploadServiceType } from '@/services/cos/CosUploadService';
 
 // The files the upload reads: only their presence and size matter here.
-jest.mock('@/platform/fileSystem', () => ({
+jest.mock('@/platform/fileSystem/fileSystem', () => ({
   fileSystem: {
     exists: async (path: string) => path.startsWith('/data/picked/'),
     size: async () => 3 * 1024 * 1024,

@@ -1,6 +1,7 @@
 import { CosConfig } from '@/services/cos/CosConfig';
 
-import { fileSystem } from './fileSystem';
+import { fileSystem } from '../fileSystem/fileSystem';
+
 import type { ReadUploadFilePart } from './uploadFilePart.types';
 
 // A picked image lives in the app's files; a blob: or data: address is read as it stands.

@@ -1,5 +1,6 @@
+import { webImageMemory } from '../remoteImage/webImageMemory';
+
 import type { RemoteImageCache } from './remoteImageCache.types';
-import { webImageMemory } from './webImageMemory';
 
 // The browser owns its HTTP cache and gives scripts no way to empty it; there are no directories.
 export const remoteImageCache: RemoteImageCache = {

@@ -1,4 +1,5 @@
-import { openKeyValueStore } from './keyValueStore';
+import { openKeyValueStore } from '../keyValueStore/keyValueStore';
+
 import type { OpenSecureStore } from './secureStore.types';
 
 // Browsers have no secure credential store: the web build keeps the tokens in the key-value store.

@@ -1,4 +1,4 @@
-import { fileSystem } from '@/platform/fileSystem';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosConfig } from '@/services/cos/CosConfig';
 import { CosCredentialsProvider } from '@/services/cos/CosCredentialsProvider';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 
-import { fileSystem } from './fileSystem';
+import { fileSystem } from '../fileSystem/fileSystem';
+
 import type { RemoteImageCache } from './remoteImageCache.types';
 
 // Where the loader's engines keep their files: Glide on Android, SDWebImage on iOS.

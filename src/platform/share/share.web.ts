@@ -1,4 +1,5 @@
-import { blobOf } from './fileSystem.web';
+import { blobOf } from '../fileSystem/fileSystem.web';
+
 import type { ShareImageFile } from './share.types';
 
 function download(file: File): void {

@@ -1,6 +1,7 @@
 import { CosConfig } from '@/services/cos/CosConfig';
 
-import { fileSystem } from './fileSystem';
+import { fileSystem } from '../fileSystem/fileSystem';
+
 import type { ReadUploadFilePart } from './uploadFilePart.types';
 
 // React Native's FormData streams a part from its URI when the request is sent.

@@ -1,6 +1,6 @@
 import type * as ExpoImagePicker from 'expo-image-picker';
 
-import { fileSystem } from './fileSystem';
+import { fileSystem } from '../fileSystem/fileSystem';
 
 export type ImageSource = 'gallery' | 'camera';
 
