@@ -12,7 +12,7 @@ import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifi
 import { currentTab, profileTab, tabCount } from '@/state/currentTab';
 import { useObservable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionToOpen } from '@/widgets/loginGate';
 import { BottomNavBar } from '@/widgets/shell/BottomNavBar';
 import { IndexedStack, useHiddenTabsDrawn } from '@/widgets/shell/IndexedStack';
 import { MainAppExtension } from '@/widgets/shell/MainAppExtension';
@@ -52,8 +52,7 @@ function MainAppState() {
   const _onTabTapped = useCallback(
     async (index: number): Promise<void> => {
       if (index === profileTab && !AuthService.instance._hasValidSession()) {
-        const result = await LoginDialog.show();
-        if (result === true && mounted.current) {
+        if ((await requireSessionToOpen()) && mounted.current) {
           MainAppExtension.navigateToTab(profileTab);
           void _refreshUnreadCount();
         }

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
@@ -28,7 +29,6 @@ import { ComposerImages } from '@/widgets/composer/ComposerImages';
 import {
   ComposerFailure,
   composerTitleOf,
-  failureText,
   hashtagPieces,
   hasHashtagSeparator,
   publishCheckText,
@@ -149,7 +149,7 @@ export function CreatePostScreen({ route, navigation }: Props) {
         await RecommendationService.instance.addNewPost(post);
       } catch (error) {
         // The backend has the post: calling this a failure would only make a retry post it twice.
-        logger.error(`❌ 新帖子存入本地失败: ${failureText(error)}`);
+        logger.error(`❌ 新帖子存入本地失败: ${failureTextForm(error)}`);
       }
       logger.log(`✅ 帖子发布成功: ${post.id}`);
       if (mounted.current) {
@@ -158,8 +158,8 @@ export function CreatePostScreen({ route, navigation }: Props) {
         AppToast.success('发布成功！');
       }
     } catch (error) {
-      logger.error(`❌ 发布失败: ${failureText(error)}`);
-      if (mounted.current) AppToast.error(`发布失败：${failureText(error)}`);
+      logger.error(`❌ 发布失败: ${failureTextForm(error)}`);
+      if (mounted.current) AppToast.error(`发布失败：${failureTextForm(error)}`);
     } finally {
       endPublishing();
     }
