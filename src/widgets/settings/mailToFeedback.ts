@@ -1,5 +1,5 @@
 import { AppLinksConfig } from '@/config/AppLinksConfig';
-import { linkPolicy } from '@/utils/linkPolicy';
+import { linkPolicy } from '@/widgets/links/linkPolicy';
 
 /**
  * Opens the mail composer on a mail to the feedback address. There is no request for feedback,
