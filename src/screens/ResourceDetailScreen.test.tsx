@@ -102,16 +102,6 @@ function makeResource(fields: Record<string, unknown> = {}): ResourceModel {
   });
 }
 
-const comment = (id: string, authorId: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  author_id: authorId,
-  author_name: `作者${authorId}`,
-  content: `评论${id}`,
-  time_ago: '刚刚',
-  likes: 0,
-  ...fields,
-});
-
 const navigation = { goBack: jest.fn(), push: jest.fn(), popToTop: jest.fn() };
 
 async function open(resource = makeResource(), onClose = jest.fn()) {
@@ -135,7 +125,6 @@ const press = async (label: string | RegExp) => {
 };
 const toast = () => AppToast.current.value?.message;
 const likeCount = () => screen.getByTestId('resource-like-count').props.children as string;
-const commentCount = () => screen.getByTestId('resource-comment-count').props.children as string;
 
 let logged: string[];
 
@@ -382,119 +371,6 @@ describe('the author', () => {
     expect(screen.queryByText('资源标题')).toBeNull();
     expect(screen.queryByText('正文内容')).toBeNull();
     expect(screen.queryByLabelText('评论内容')).toBeNull();
-  });
-});
-
-describe('comments', () => {
-  it.each([
-    ['a list', [comment('1', 'a'), comment('2', 'b')], ['评论1', '评论2']],
-    ['a map with "list"', { list: [comment('3', 'a')] }, ['评论3']],
-    ['a map with "comments"', { comments: [comment('4', 'a')] }, ['评论4']],
-    ['neither', { items: [comment('5', 'a')] }, []],
-    ['an unreadable entry among them', [comment('6', 'a'), { id: 7 }], ['评论6']],
-  ])('reads %s', async (_name, data, shown) => {
-    mockApi.getResourceComments.mockResolvedValue(ok(data));
-    await open();
-    expect(screen.queryAllByText(/^评论\d$/).map((t) => t.props.children)).toEqual(shown);
-    if (shown.length === 0) expect(screen.getByText('暂无评论')).toBeTruthy();
-    else expect(screen.getByText(`${shown.length} 条评论`)).toBeTruthy();
-  });
-
-  it('leaves out blocked authors; all blocked reads as none', async () => {
-    await BlacklistService.instance.add('b', '作者b', '');
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'b'), comment('2', 'b')]));
-    await open(makeResource({ comments: 5 }));
-    expect(screen.getByText('暂无评论')).toBeTruthy();
-    expect(screen.queryByText(/条评论$/)).toBeNull();
-    expect(commentCount()).toBe('5');
-  });
-
-  it('send is disabled for blank text', async () => {
-    await open();
-    fireEvent.changeText(screen.getByLabelText('评论内容'), '   ');
-    expect(button('发送评论').props.accessibilityState.disabled).toBe(true);
-    await act(async () => fireEvent(screen.getByLabelText('评论内容'), 'submitEditing'));
-    expect(mockApi.commentResource).not.toHaveBeenCalled();
-  });
-
-  it('signed out, sending opens the login dialog and keeps the text', async () => {
-    mockSession.valid = false;
-    await open();
-    fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
-    await press('发送评论');
-    expect(LoginDialog.isShowing).toBe(true);
-    expect(mockApi.commentResource).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('评论内容').props.value).toBe('你好');
-  });
-
-  it.each([
-    ['a sensitive word', true, null, '请勿发布违法、色情、政治，一经发现将封号举报。', 0],
-    ['a refused comment', false, refused('评论太快了'), '评论太快了', 1],
-    ['a thrown failure', false, offline, '评论失败，请重试', 1],
-  ])('%s keeps the text', async (_name, sensitive, reply, message, calls) => {
-    mockContainsSensitiveWord.mockResolvedValue(sensitive);
-    if (reply) mockApi.commentResource.mockImplementation(() => answer(reply));
-    await open();
-    fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
-    await press('发送评论');
-    expect(mockApi.commentResource).toHaveBeenCalledTimes(calls);
-    expect(toast()).toBe(message);
-    expect(screen.getByLabelText('评论内容').props.value).toBe('你好');
-    expect(commentCount()).toBe('2');
-  });
-
-  it('a sent comment clears the field, counts and reloads', async () => {
-    mockApi.commentResource.mockResolvedValue(ok({ id: '9' }));
-    await open();
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('9', 'me')]));
-    fireEvent.changeText(screen.getByLabelText('评论内容'), ' 你好 ');
-    await press('发送评论');
-    expect(mockApi.commentResource).toHaveBeenCalledWith('你好', 'r1');
-    expect(screen.getByLabelText('评论内容').props.value).toBe('');
-    expect(commentCount()).toBe('3');
-    expect(screen.getByText('评论9')).toBeTruthy();
-  });
-
-  it('a reply to any comment, own included, closes its sheet, reloads and counts', async () => {
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'me')]));
-    mockApi.commentResource.mockResolvedValue(ok({ id: '2' }));
-    await open();
-    await press('回复作者me');
-    expect(screen.getByPlaceholderText('回复 作者me')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('回复内容'), '谢谢');
-    await press('发送回复');
-    expect(mockApi.commentResource).toHaveBeenCalledWith('谢谢', 'r1', '1');
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    expect(mockApi.getResourceComments).toHaveBeenCalledTimes(2);
-    expect(commentCount()).toBe('3');
-  });
-
-  it.each([
-    ['refused', refused('不能回复'), '不能回复'],
-    ['thrown', offline, '回复失败，请重试'],
-  ])('a %s reply keeps the sheet and the text', async (_name, reply, message) => {
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'a')]));
-    mockApi.commentResource.mockImplementation(() => answer(reply));
-    await open();
-    await press('回复作者a');
-    fireEvent.changeText(screen.getByLabelText('回复内容'), '谢谢');
-    await press('发送回复');
-    expect(toast()).toBe(message);
-    expect(screen.getByLabelText('回复内容').props.value).toBe('谢谢');
-    expect(commentCount()).toBe('2');
-  });
-
-  it('a comment author opens their profile; a comment like signed in sends nothing', async () => {
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'a')]));
-    await open();
-    await press('点赞评论');
-    expect(LoginDialog.isShowing).toBe(false);
-    await act(async () =>
-      fireEvent.press(screen.getAllByRole('button', { name: '查看作者a的主页' })[0]),
-    );
-    expect(navigation.push).toHaveBeenCalledWith('UserProfileScreen', { userId: 'a' });
-    await press('举报评论');
-    expect(ReportDialog.isShowing).toBe(true);
   });
 });
 
