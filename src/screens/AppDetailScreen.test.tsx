@@ -278,7 +278,6 @@ describe('the developer row', () => {
 describe('like and follow', () => {
   it.each([
     ['a map without "likes" keeps the optimistic count', { is_liked: true }, '11'],
-    ['the server count wins', { likes: 42, is_liked: true }, '42'],
     ['data that is not a map keeps the optimistic values', [1], '11'],
   ])('%s', async (_name, data, shown) => {
     mockApi.likeApp.mockResolvedValue(ok(data));
@@ -287,25 +286,6 @@ describe('like and follow', () => {
     expect(mockApi.likeApp).toHaveBeenCalledWith('a1');
     expect(likeCount()).toBe(shown);
     expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
-  });
-
-  it.each([
-    ['a reply without data', () => Promise.resolve(ok(undefined, '稍后再试')), '稍后再试', null],
-    [
-      'a thrown request',
-      () => Promise.reject(new Error('offline')),
-      '操作失败，请重试',
-      '点赞失败: Error: offline',
-    ],
-  ])('%s undoes the like', async (_name, reply, text, line) => {
-    mockApi.likeApp.mockImplementation(reply);
-    mockApi.getAppDetail.mockResolvedValue(ok(detail({ isLiked: true })));
-    await open(makeApp({ isLiked: true }));
-    await press('取消点赞');
-    expect(likeCount()).toBe('10');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
-    expect(toast()).toMatchObject({ message: text, type: ToastType.error });
-    if (line !== null) expect(logged).toContain(line);
   });
 
   it('a detail reply that lands after a like keeps the like', async () => {
@@ -317,49 +297,6 @@ describe('like and follow', () => {
     await act(async () => answerDetail(ok(detail({ likes: 10, isLiked: false }))));
     expect(likeCount()).toBe('11');
     expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
-  });
-
-  it('a second like tap before the answer is ignored', async () => {
-    let answer!: (response: ApiResponse) => void;
-    mockApi.likeApp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await open();
-    await press('点赞');
-    await press('取消点赞');
-    expect(mockApi.likeApp).toHaveBeenCalledTimes(1);
-    await act(async () => answer(ok({ likes: 11, is_liked: true })));
-    expect(likeCount()).toBe('11');
-  });
-
-  it.each([
-    [false, '关注', '关注成功', '取消关注'],
-    [true, '取消关注', '已取消关注', '关注'],
-  ])('following %s: "%s" toggles with a toast', async (was, label, text, after) => {
-    mockApi.getAppDetail.mockResolvedValue(ok(detail({ isFollowing: was })));
-    mockApi.followUser.mockResolvedValue(ok({}));
-    await open(makeApp({ isFollowing: was }));
-    await press(label);
-    expect(mockApi.followUser).toHaveBeenCalledWith('dev');
-    expect(toast()).toMatchObject({ message: text, type: ToastType.success });
-    expect(screen.getByRole('button', { name: after })).toBeTruthy();
-  });
-
-  it('a thrown follow changes nothing', async () => {
-    mockApi.followUser.mockRejectedValue(new Error('offline'));
-    await open();
-    await press('关注');
-    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain('关注操作失败: Error: offline');
-  });
-
-  it.each(['点赞', '关注'])('signed out, "%s" only opens the login dialog', async (label) => {
-    mockSession.valid = false;
-    mockSession.userId = undefined;
-    await open();
-    await press(label);
-    expect(LoginDialog.isShowing).toBe(true);
-    for (const call of [mockApi.likeApp, mockApi.followUser, mockApi.commentApp])
-      expect(call).not.toHaveBeenCalled();
   });
 });
 

@@ -4,11 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { IsoDateTime } from '@/models/IsoDateTime';
 import { PostModel, type PostModelFields } from '@/models/PostModel';
-import { ApiException, ApiResponse } from '@/services/ApiService';
+import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { buttonNamed } from '@/testing/buttonsNamed';
-import { AppToast, ToastType } from '@/widgets/AppToast';
+import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
 
@@ -267,19 +267,8 @@ describe('the author', () => {
 });
 
 describe('like, bookmark and follow', () => {
-  it('a like reply with code 200 and no data undoes the like with the message', async () => {
-    mockApi.likePost.mockResolvedValue(ok(undefined, '稍后再试'));
-    await open();
-    await press('点赞');
-    expect(mockApi.likePost).toHaveBeenCalledWith('p1', true);
-    expect(likeCount()).toBe('10');
-    expect(screen.getByRole('button', { name: '点赞' })).toBeTruthy();
-    expect(toast()).toMatchObject({ message: '稍后再试', type: ToastType.error });
-  });
-
   it.each([
     ['a map without "likes" keeps the optimistic count', { is_liked: true }, '11'],
-    ['the server count wins', { likes: 42, is_liked: true }, '42'],
     ['data that is not a map keeps the optimistic values', [1], '11'],
   ])('%s', async (_name, data, shown) => {
     mockApi.likePost.mockResolvedValue(ok(data));
@@ -288,16 +277,6 @@ describe('like, bookmark and follow', () => {
     expect(likeCount()).toBe(shown);
     expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
     expect(toast()).toBeNull();
-  });
-
-  it('a thrown like is logged, undone and reported', async () => {
-    mockApi.likePost.mockRejectedValue(new ApiException(-1, '网络错误'));
-    await open(makePost({ isLiked: true }));
-    await press('取消点赞');
-    expect(likeCount()).toBe('10');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain('点赞失败: ApiException(code: -1, message: 网络错误)');
   });
 
   it.each([
@@ -311,53 +290,6 @@ describe('like, bookmark and follow', () => {
     expect(mockApi.bookmarkPost).toHaveBeenCalledWith('p1', true);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
-
-  it('a thrown bookmark sets the flag back', async () => {
-    mockApi.bookmarkPost.mockRejectedValue(new Error('offline'));
-    await open();
-    await press('收藏');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain('收藏失败: Error: offline');
-  });
-
-  it.each([
-    [false, '关注', '关注成功', '取消关注'],
-    [true, '取消关注', '已取消关注', '关注'],
-  ])('following %s: the same request, then "%s" toggles', async (was, label, text, after) => {
-    mockApi.followUser.mockResolvedValue(ok({}));
-    await open(makePost({ isFollowing: was }));
-    await press(label);
-    expect(mockApi.followUser).toHaveBeenCalledWith('author');
-    expect(toast()).toMatchObject({ message: text, type: ToastType.success });
-    expect(screen.getByRole('button', { name: after })).toBeTruthy();
-  });
-
-  it.each([
-    [false, '关注', '关注操作失败: '],
-    [true, '取消关注', '取消关注失败: '],
-  ])('a thrown follow (following %s) changes nothing', async (was, label, line) => {
-    mockApi.followUser.mockRejectedValue(new Error('offline'));
-    await open(makePost({ isFollowing: was }));
-    await press(label);
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain(`${line}Error: offline`);
-  });
-
-  it.each(['点赞', '收藏', '关注'])(
-    'signed out, "%s" only opens the login dialog',
-    async (label) => {
-      mockSession.valid = false;
-      mockSession.userId = undefined;
-      await open();
-      await press(label);
-      expect(LoginDialog.isShowing).toBe(true);
-      for (const call of Object.values(mockApi)) {
-        if (call !== mockApi.getPostComments) expect(call).not.toHaveBeenCalled();
-      }
-    },
-  );
 });
 
 describe('leaving', () => {

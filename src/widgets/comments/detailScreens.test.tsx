@@ -1,10 +1,11 @@
-// The comment section, comment bar and reply sheet of the three detail screens, as one table
-// over the comment kinds; each screen's own test keeps only what differs.
+// The comment section, comment bar, reply sheet and toggles of the three detail screens, as one
+// table over the comment kinds; each screen's own test keeps only what differs.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppModel } from '@/models/AppModel';
 import { PostModel } from '@/models/PostModel';
 import { ResourceModel } from '@/models/ResourceModel';
 import { AppDetailScreen } from '@/screens/AppDetailScreen';
@@ -32,6 +33,12 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 const mockApi = {
+  likePost: jest.fn(),
+  bookmarkPost: jest.fn(),
+  followUser: jest.fn(),
+  likeApp: jest.fn(),
+  likeResource: jest.fn(),
+  favoriteResource: jest.fn(),
   getPostComments: jest.fn(),
   createPostComment: jest.fn(),
   getAppDetail: jest.fn(),
@@ -93,12 +100,15 @@ interface DetailCase {
   /** The id of the post, app or resource shown. */
   id: string;
   Screen: ComponentType<never>;
-  /** The screen's route params, its model's comment count 4. */
-  params: () => object;
+  /** The screen's route params: a model with 10 likes and 4 comments, unless told. */
+  params: (fields?: Record<string, unknown>) => object;
   load: jest.Mock;
   send: jest.Mock;
   /** The arguments `send` is called with for a comment, or a reply to `parentId`. */
   sentWith: (text: string, ...parent: [parentId?: string]) => unknown[];
+  like: { request: jest.Mock; sentWith: unknown[] };
+  bookmark?: { request: jest.Mock; sentWith: unknown[] };
+  follow?: { userId: string; failureLine: (wasFollowing: boolean) => string };
 }
 
 const cases: DetailCase[] = [
@@ -106,27 +116,42 @@ const cases: DetailCase[] = [
     kind: 'post',
     id: 'p1',
     Screen: PostDetailScreen as ComponentType<never>,
-    params: () => ({
-      post: PostModel.fromJson({ id: 'p1', author_id: 'author', title: '帖子标题', comments: 4 }),
+    params: (fields) => ({
+      post: PostModel.fromJson({
+        id: 'p1',
+        author_id: 'author',
+        title: '帖子标题',
+        likes: 10,
+        comments: 4,
+        ...fields,
+      }),
     }),
     load: mockApi.getPostComments,
     send: mockApi.createPostComment,
     sentWith: (text, ...parent) => ['p1', text, ...parent],
+    like: { request: mockApi.likePost, sentWith: ['p1', true] },
+    bookmark: { request: mockApi.bookmarkPost, sentWith: ['p1', true] },
+    follow: {
+      userId: 'author',
+      failureLine: (was) => (was ? '取消关注失败: ' : '关注操作失败: '),
+    },
   },
   {
     kind: 'app',
     id: 'a1',
     Screen: AppDetailScreen as ComponentType<never>,
-    params: () => ({ app: makeApp() }),
+    params: (fields) => ({ app: AppModel.fromJson({ ...makeApp().toJson(), ...fields }) }),
     load: mockApi.getAppComments,
     send: mockApi.commentApp,
     sentWith: (text, ...parent) => ['a1', text, ...parent],
+    like: { request: mockApi.likeApp, sentWith: ['a1'] },
+    follow: { userId: 'dev', failureLine: () => '关注操作失败: ' },
   },
   {
     kind: 'resource',
     id: 'r1',
     Screen: ResourceDetailScreen as ComponentType<never>,
-    params: () => ({
+    params: (fields) => ({
       resource: ResourceModel.fromJson({
         id: 'r1',
         author_id: 'author',
@@ -135,18 +160,21 @@ const cases: DetailCase[] = [
         category: '开发工具',
         likes: 10,
         comments: 4,
+        ...fields,
       }),
     }),
     load: mockApi.getResourceComments,
     send: mockApi.commentResource,
     sentWith: (text, ...parent) => [text, 'r1', ...parent],
+    like: { request: mockApi.likeResource, sentWith: ['r1'] },
+    bookmark: { request: mockApi.favoriteResource, sentWith: ['r1'] },
   },
 ];
 
 const navigation = { goBack: jest.fn(), push: jest.fn(), popToTop: jest.fn() };
 
-async function open({ Screen, params }: DetailCase) {
-  const props = { route: { params: { ...params(), onClose: jest.fn() } }, navigation };
+async function open({ Screen, params }: DetailCase, fields: Record<string, unknown> = {}) {
+  const props = { route: { params: { ...params(fields), onClose: jest.fn() } }, navigation };
   const Any = Screen as ComponentType<typeof props>;
   render(
     <PaperProvider>
@@ -178,6 +206,7 @@ function held<T>() {
 }
 
 let logged: string[];
+let appDetail: Record<string, unknown>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -189,7 +218,9 @@ beforeEach(async () => {
   mockSession.valid = true;
   mockSession.userId = 'me';
   mockContainsSensitiveWord.mockResolvedValue(false);
-  mockApi.getAppDetail.mockResolvedValue(ok(makeApp().toJson()));
+  // the app's detail states what the app was opened with
+  mockApi.getAppDetail.mockImplementation(() => Promise.resolve(ok(appDetail)));
+  appDetail = { ...makeApp().toJson() };
   mockApi.getUserProfile.mockResolvedValue(ok({ id: 'dev', nickname: '王小舟' }));
   mockApi.getResourceDetail.mockResolvedValue(ok({ content: '' }));
   for (const detail of cases) detail.load.mockResolvedValue(ok({ comments: [] }));
@@ -495,6 +526,122 @@ describe.each(cases)('the $kind detail', (detail) => {
       ]);
       expect(sheet()).toBeNull();
       expect(commentCount()).toBe('5');
+    });
+  });
+
+  describe('the toggles', () => {
+    const likeCount = () =>
+      screen.getByTestId(`${detail.kind}-like-count`).props.children as string;
+    const liked = (fields: Record<string, unknown>) => {
+      if (detail.kind === 'app') appDetail = { ...appDetail, ...fields };
+      return fields;
+    };
+
+    it('a like shows at once; the count and state the server states win', async () => {
+      const reply = held<ApiResponse>();
+      detail.like.request.mockReturnValue(reply.promise);
+      await open(detail);
+      await press('点赞');
+      expect(detail.like.request).toHaveBeenCalledWith(...detail.like.sentWith);
+      expect(likeCount()).toBe('11');
+      await act(async () => reply.answer(ok({ likes: 42, is_liked: true })));
+      expect(likeCount()).toBe('42');
+      expect(buttonNamed('取消点赞')).toBeTruthy();
+      expect(toast()).toBeNull();
+    });
+
+    it('a second like tap before the answer sends nothing', async () => {
+      const reply = held<ApiResponse>();
+      detail.like.request.mockReturnValue(reply.promise);
+      await open(detail);
+      await press('点赞');
+      await press('取消点赞');
+      expect(detail.like.request).toHaveBeenCalledTimes(1);
+      await act(async () => reply.answer(ok({ likes: 11, is_liked: true })));
+      expect(likeCount()).toBe('11');
+      expect(buttonNamed('取消点赞')).toBeTruthy();
+    });
+
+    it.each([
+      ['a reply without data', () => Promise.resolve(ok(undefined, '稍后再试')), '稍后再试', null],
+      ['a refused reply', () => Promise.resolve(new ApiResponse(400, '太频繁')), '太频繁', null],
+      [
+        'a thrown request',
+        () => Promise.reject(new ApiException(-1, '网络错误')),
+        '操作失败，请重试',
+        '点赞失败: ApiException(code: -1, message: 网络错误)',
+      ],
+    ])('%s undoes the like', async (_name, reply, text, line) => {
+      detail.like.request.mockImplementation(reply);
+      await open(detail, liked({ is_liked: true }));
+      await press('取消点赞');
+      expect(likeCount()).toBe('10');
+      expect(buttonNamed('取消点赞')).toBeTruthy();
+      expect(toast()).toMatchObject({ message: text, type: ToastType.error });
+      if (line !== null) expect(logged).toContain(line);
+    });
+
+    if (detail.bookmark !== undefined) {
+      const bookmark = detail.bookmark;
+      it.each([
+        ['refused', () => Promise.resolve(new ApiResponse(400, '收藏失败了')), '收藏失败了', null],
+        [
+          'thrown',
+          () => Promise.reject(new Error('offline')),
+          '操作失败，请重试',
+          '收藏失败: Error: offline',
+        ],
+      ])('a %s bookmark is set back', async (_name, reply, text, line) => {
+        bookmark.request.mockImplementation(reply);
+        await open(detail);
+        await press('收藏');
+        expect(bookmark.request).toHaveBeenCalledWith(...bookmark.sentWith);
+        expect(buttonNamed('收藏')).toBeTruthy();
+        expect(toast()).toMatchObject({ message: text, type: ToastType.error });
+        if (line !== null) expect(logged).toContain(line);
+      });
+    }
+
+    if (detail.follow !== undefined) {
+      const follow = detail.follow;
+      it.each([
+        [false, '关注', '关注成功', '取消关注'],
+        [true, '取消关注', '已取消关注', '关注'],
+      ])('following %s: the same request, then "%s" toggles', async (was, label, text, after) => {
+        mockApi.followUser.mockResolvedValue(ok({}));
+        await open(detail, liked({ is_following: was }));
+        await press(label);
+        expect(mockApi.followUser).toHaveBeenCalledWith(follow.userId);
+        expect(toast()).toMatchObject({ message: text, type: ToastType.success });
+        expect(buttonNamed(after)).toBeTruthy();
+      });
+
+      it.each([
+        [false, '关注'],
+        [true, '取消关注'],
+      ])('a thrown follow (following %s) changes nothing', async (was, label) => {
+        mockApi.followUser.mockRejectedValue(new Error('offline'));
+        await open(detail, liked({ is_following: was }));
+        await press(label);
+        expect(buttonNamed(label)).toBeTruthy();
+        expect(toast()?.message).toBe('操作失败，请重试');
+        expect(logged).toContain(`${follow.failureLine(was)}Error: offline`);
+      });
+    }
+
+    it.each(
+      ['点赞', detail.bookmark && '收藏', detail.follow && '关注'].filter(
+        (label): label is string => typeof label === 'string',
+      ),
+    )('signed out, "%s" only opens the login dialog', async (label) => {
+      mockSession.valid = false;
+      mockSession.userId = undefined;
+      await open(detail);
+      await press(label);
+      expect(LoginDialog.isShowing).toBe(true);
+      for (const request of [detail.like.request, detail.bookmark?.request, mockApi.followUser])
+        expect(request ?? jest.fn()).not.toHaveBeenCalled();
+      expect(likeCount()).toBe('10');
     });
   });
 });
