@@ -23,7 +23,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { BottomNavBar } from '@/widgets/BottomNavBar';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionToOpen } from '@/widgets/loginGate';
 
 const profileTab = 3;
 /** Every tab but the one shown at launch. */
@@ -118,8 +118,7 @@ function MainAppState() {
   const _onTabTapped = useCallback(
     async (index: number): Promise<void> => {
       if (index === profileTab && !AuthService.instance._hasValidSession()) {
-        const result = await LoginDialog.show();
-        if (result === true && mounted.current) {
+        if ((await requireSessionToOpen()) && mounted.current) {
           setCurrentIndex(profileTab);
           void _refreshUnreadCount();
         }

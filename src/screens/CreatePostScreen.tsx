@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
@@ -28,7 +29,6 @@ import { ComposerImages } from '@/widgets/composer/ComposerImages';
 import {
   ComposerFailure,
   composerTitleOf,
-  failureText,
   hashtagPieces,
   hasHashtagSeparator,
   publishCheckText,
@@ -151,13 +151,13 @@ export function CreatePostScreen({ route, navigation }: Props) {
       try {
         post = PostModel.fromJson(reply.data);
       } catch (error) {
-        logger.error(`❌ 新帖子解析失败: ${failureText(error)}`);
+        logger.error(`❌ 新帖子解析失败: ${failureTextForm(error)}`);
       }
       if (post !== undefined) {
         try {
           await RecommendationService.instance.addNewPost(post);
         } catch (error) {
-          logger.error(`❌ 新帖子存入本地失败: ${failureText(error)}`);
+          logger.error(`❌ 新帖子存入本地失败: ${failureTextForm(error)}`);
         }
       }
       logger.log(`✅ 帖子发布成功: ${post?.id ?? ''}`);
@@ -167,8 +167,8 @@ export function CreatePostScreen({ route, navigation }: Props) {
         AppToast.success('发布成功！');
       }
     } catch (error) {
-      logger.error(`❌ 发布失败: ${failureText(error)}`);
-      if (mounted.current) AppToast.error(`发布失败：${failureText(error)}`);
+      logger.error(`❌ 发布失败: ${failureTextForm(error)}`);
+      if (mounted.current) AppToast.error(`发布失败：${failureTextForm(error)}`);
     } finally {
       endPublishing();
     }

@@ -23,7 +23,7 @@ import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { BackButton } from '@/widgets/BackButton';
 import { useFollowToggle } from '@/widgets/engagement/useEngagement';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { openLogin } from '@/widgets/loginGate';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
@@ -501,11 +501,7 @@ export function ProfileScreen({
       below = (
         <View style={styles.errorBox}>
           <Text style={styles.centredText}>登录后查看个人资料与动态</Text>
-          <Button
-            mode="contained"
-            accessibilityLabel="去登录"
-            onPress={() => void LoginDialog.show()}
-          >
+          <Button mode="contained" accessibilityLabel="去登录" onPress={() => void openLogin()}>
             去登录
           </Button>
         </View>

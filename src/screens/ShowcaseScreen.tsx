@@ -14,7 +14,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
-import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
 import { useObservable } from '@/state/Observable';
@@ -22,7 +21,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { PagedList } from '@/widgets/list/PagedList';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionToOpen } from '@/widgets/loginGate';
 import { AppBanner } from '@/widgets/showcase/AppBanner';
 import { _AppListCard } from '@/widgets/showcase/AppListCard';
 import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
@@ -81,9 +80,7 @@ export function ShowcaseScreen() {
   }, [controller]);
 
   const _onCreate = useCallback(async () => {
-    if (!AuthService.instance._hasValidSession()) {
-      if ((await LoginDialog.show()) !== true || !mounted.current) return;
-    }
+    if (!(await requireSessionToOpen()) || !mounted.current) return;
     const created = await new Promise<AppModel | undefined>((resolve) =>
       navigation.push('CreateAppScreen', { onClose: resolve }),
     );
