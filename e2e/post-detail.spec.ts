@@ -4,12 +4,17 @@ import { expect, shotDir, test } from './fixtures';
 import { signIn, toast } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
 const detail = (page: Page) => page.getByTestId('post-detail-screen');
+/** The whole cards, with their controls; `cards` are the links that open them. */
+const postCards = (page: Page) => home(page).getByTestId('post-card');
 
 /** Opens a post by somebody else than the signed-in demo user; answers its title. */
 async function openOthersPost(page: Page): Promise<string> {
-  const card = cards(page).filter({ hasNotText: '独立开发者小林' }).first();
+  const card = postCards(page)
+    .filter({ hasNotText: '独立开发者小林' })
+    .first()
+    .getByRole('link', { name: /^查看动态：/ });
   const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
   await card.click();
   await expect(detail(page).getByText(title, { exact: true })).toBeVisible();
@@ -81,7 +86,7 @@ test('like, comment, reply, follow and report on a post, then hand the like back
   await page.screenshot({ path: `${shotDir}/post-detail.png` });
 
   await detail(page).getByRole('button', { name: '返回' }).click();
-  const card = cards(page).filter({ hasText: title }).first();
+  const card = postCards(page).filter({ hasText: title }).first();
   await expect(card.getByRole('button', { name: '取消点赞' })).toBeVisible();
 });
 
