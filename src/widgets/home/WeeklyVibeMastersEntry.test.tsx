@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   cutMasterName,
@@ -39,7 +39,9 @@ describe('WeeklyVibeMastersEntry', () => {
     );
     view.rerender(<WeeklyVibeMastersSlot masters={[master('1')]} pending={false} />);
     expect(screen.queryByTestId('skeleton-masters-strip')).toBeNull();
-    const strip = StyleSheet.flatten((view.toJSON() as { props: { style: object } }).props.style);
+    const strip = StyleSheet.flatten(
+      (view.toJSON() as { props: { style: ViewStyle } }).props.style,
+    );
     expect(reserved).toMatchObject({ height: strip.height, marginBottom: strip.marginBottom });
     view.rerender(<WeeklyVibeMastersSlot masters={[]} pending={false} />);
     expect(view.toJSON()).toBeNull();
