@@ -40,7 +40,7 @@ import {
 } from '@/widgets/home/HomeFeedController';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
-import { WeeklyVibeMastersEntry } from '@/widgets/home/WeeklyVibeMastersEntry';
+import { WeeklyVibeMastersSlot } from '@/widgets/home/WeeklyVibeMastersEntry';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
@@ -253,9 +253,10 @@ const HomeFeedBody = memo(function HomeFeedBody({
         renderItem={renderPost}
         keyExtractor={postKey}
         ListHeaderComponent={
-          snapshot.weeklyMasters.length > 0 ? (
-            <WeeklyVibeMastersEntry masters={snapshot.weeklyMasters} />
-          ) : null
+          <WeeklyVibeMastersSlot
+            masters={snapshot.weeklyMasters}
+            pending={snapshot.weeklyMastersPending}
+          />
         }
         onEndReached={onEndReached}
         loading={isLoading}
