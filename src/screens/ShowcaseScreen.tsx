@@ -88,7 +88,8 @@ export function ShowcaseScreen() {
     if (created !== undefined) createdAppForProfileNotifier.value = created;
   }, [navigation]);
 
-  const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
+  const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore, appsLanded } =
+    snapshot;
 
   let body;
   if (isLoading && apps.length === 0) {
@@ -127,6 +128,7 @@ export function ShowcaseScreen() {
         onEndReached={_onEndReached}
         loading={isLoading || isLoadingMore}
         hasMore={hasMore}
+        pageLanded={appsLanded}
         showSpinner={isLoadingMore}
         spinnerTestID="showcase-loading-more"
         endText="没有更多了"
