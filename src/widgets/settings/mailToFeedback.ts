@@ -1,5 +1,5 @@
 import { AppLinksConfig } from '@/config/AppLinksConfig';
-import { linkLauncher } from '@/platform/linkLauncher';
+import { linkLauncher } from '@/platform/linkLauncher/linkLauncher';
 import { linkPolicy } from '@/utils/linkPolicy';
 
 export interface FeedbackMail {
