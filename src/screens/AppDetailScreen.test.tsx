@@ -61,7 +61,7 @@ jest.mock('@/widgets/shell/MainAppExtension', () => ({
 }));
 
 const mockShareApp = jest.fn();
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { shareApp: (...args: unknown[]) => mockShareApp(...args) },
   useShareScreenContext: () => ({ mounted: true }),
 }));

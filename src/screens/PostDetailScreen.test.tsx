@@ -61,7 +61,7 @@ jest.mock('@/widgets/shell/MainAppExtension', () => ({
 }));
 
 const mockSharePost = jest.fn();
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { sharePost: (...args: unknown[]) => mockSharePost(...args) },
   useShareScreenContext: () => ({ mounted: true }),
 }));

@@ -55,7 +55,7 @@ jest.mock('@/widgets/shell/MainAppExtension', () => ({
   MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
 }));
 
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { shareResource: jest.fn() },
   useShareScreenContext: () => ({ mounted: true }),
 }));

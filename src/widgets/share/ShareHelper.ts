@@ -11,11 +11,11 @@ import { Dimensions, type View } from 'react-native';
 
 import { fileSystem } from '@/platform/fileSystem/fileSystem';
 import { shareImageFile } from '@/platform/share/share';
+import { type ShareCardFields, ShareImageCache } from '@/utils/ShareImageCache';
 import { AppToast } from '@/widgets/AppToast';
-import { shareCardEntries } from '@/widgets/share/ShareCardHost';
-import { ShareCards } from '@/widgets/share/ShareCards';
 
-import { type ShareCardFields, ShareImageCache } from './ShareImageCache';
+import { shareCardEntries } from './ShareCardHost';
+import { ShareCards } from './ShareCards';
 import { ShareImageGenerator } from './ShareImageGenerator';
 
 /** Whether the screen that started a share is still shown. */
