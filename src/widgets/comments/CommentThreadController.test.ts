@@ -83,9 +83,9 @@ describe.each(kinds)('the %s comment thread', (kind) => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    // the access layer turns a refused code into an error
-    ['refused', { body: { code: 500, message: '服务繁忙' } }, '评论失败，请重试'],
-    ['broken', { status: 502, body: 'bad gateway' }, '评论失败，请重试'],
+    // the access layer turns a refused code into an error that carries the backend's message
+    ['refused', { body: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+    ['broken', { status: 502, body: 'bad gateway' }, '服务器返回错误（HTTP 502）'],
   ])('a %s comment keeps its text and tells why', async (_name, reply, text) => {
     api.server.script = (request) => (request.method === 'POST' ? reply : ok([]));
     const thread = threadOf(kind);
