@@ -16,17 +16,20 @@ const ok = (data: unknown = null): ScriptedReply => ({ body: { code: 200, messag
 
 const api = scriptedClientSuite();
 let session: { valid: boolean; userId: string | undefined };
+let alive: boolean;
 let shown: { logins: number; errors: string[] };
 let sensitive: (text: string) => Promise<boolean>;
 
 beforeEach(() => {
   session = { valid: true, userId: 'me' };
+  alive = true;
   shown = { logins: 0, errors: [] };
   sensitive = async () => false;
 });
 
 function threadOf(kind: CommentKindName, count = 3) {
   return new CommentThreadController(commentKinds[kind], '42', count, {
+    alive: () => alive,
     apiClient: () => api.client,
     hasValidSession: () => session.valid,
     userId: () => session.userId,
@@ -250,7 +253,7 @@ describe.each(kinds)('the %s comment thread', (kind) => {
     thread.setDraft('晚到');
     const sending = thread.onSendPressed();
     await api.seen(1);
-    thread.hide();
+    alive = false;
     sent.release({ body: { code: 500, message: '服务繁忙' } });
     await sending;
     expect(shown.errors).toEqual([]);

@@ -47,6 +47,8 @@ export interface CommentThreadSnapshot {
 }
 
 export interface CommentThreadDependencies {
+  /** False once the view has gone. */
+  alive: () => boolean;
   apiClient: () => ApiClient;
   hasValidSession: () => boolean;
   /** The signed-in user's id. */
@@ -63,7 +65,6 @@ export interface CommentThreadDependencies {
  */
 export class CommentThreadController {
   readonly state: Observable<CommentThreadSnapshot>;
-  private shown = true;
   private readonly loads = new LatestOnly(() => this.shown);
   private readonly countReads = new LatestOnly(() => this.shown);
   /** The comment bar's send and each reply session's, by key. */
@@ -93,14 +94,14 @@ export class CommentThreadController {
     if (this.shown) this.state.value = { ...this.state.value, ...changes };
   }
 
-  /** The view is shown (mount or remount); replies that arrive while hidden change nothing. */
-  show(): void {
-    this.shown = true;
-    this.update({ opened: true });
+  /** Replies that arrive once the view has gone change nothing. */
+  private get shown(): boolean {
+    return this.deps.alive();
   }
 
-  hide(): void {
-    this.shown = false;
+  /** The view has opened; its first frame comes before the first load can begin. */
+  markOpened(): void {
+    this.update({ opened: true });
   }
 
   /** Call when a request that answers with the comment count is sent. */
