@@ -20,6 +20,7 @@ import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { requireSessionToOpen } from '@/widgets/loginGate';
 import { TabContent } from '@/widgets/shell/TabContent';
@@ -88,8 +89,8 @@ export function ShowcaseScreen() {
     if (created !== undefined) createdAppForProfileNotifier.value = created;
   }, [navigation]);
 
-  const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore, appsLanded } =
-    snapshot;
+  const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
+  const { appsLanded, appsFailed } = snapshot;
 
   let body;
   if (isLoading && apps.length === 0) {
@@ -129,6 +130,15 @@ export function ShowcaseScreen() {
         loading={isLoading || isLoadingMore}
         hasMore={hasMore}
         pageLanded={appsLanded}
+        empty={
+          appsFailed ? (
+            <LoadFailedView
+              text="加载失败，请稍后重试"
+              onRetry={() => void controller._loadData()}
+              testID="showcase-failed"
+            />
+          ) : null
+        }
         showSpinner={isLoadingMore}
         spinnerTestID="showcase-loading-more"
         endText="没有更多了"

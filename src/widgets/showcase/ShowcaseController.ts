@@ -31,6 +31,8 @@ export interface ShowcaseSnapshot {
   hasMore: boolean;
   /** A page of the full list has landed since its last refresh. */
   appsLanded: boolean;
+  /** The full list's first page failed: an empty list is an outage, not an empty catalogue. */
+  appsFailed: boolean;
 }
 
 function sigText(value: string | null): string {
@@ -119,6 +121,7 @@ export class ShowcaseController {
     isLoadingMore: false,
     hasMore: true,
     appsLanded: false,
+    appsFailed: false,
   });
   private disposed = false;
   private _currentPage = 1;
@@ -239,7 +242,7 @@ export class ShowcaseController {
     if (refresh) {
       this.generation += 1;
       this._currentPage = 1;
-      this.update({ apps: [], hasMore: true, appsLanded: false });
+      this.update({ apps: [], hasMore: true, appsLanded: false, appsFailed: false });
     }
     const generation = this.generation;
     const page = this._currentPage;
@@ -268,7 +271,11 @@ export class ShowcaseController {
     } catch (error) {
       logger.error('❌ 加载应用失败: ' + String(error));
       if (!current()) return;
-      this.update({ ...(refresh ? { apps: [] } : {}), hasMore: false, isLoadingMore: false });
+      this.update({
+        ...(refresh ? { apps: [], appsFailed: true } : {}),
+        hasMore: false,
+        isLoadingMore: false,
+      });
     }
   }
 
