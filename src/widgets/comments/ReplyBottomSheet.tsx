@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { keyboardControl } from '@/platform/keyboard';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { SheetFrame } from '@/widgets/SheetFrame';
@@ -45,6 +46,7 @@ function OpenReplySheet({ thread }: { thread: CommentThread }) {
         onChangeText={setReply}
         placeholder={`回复 ${replyTarget?.authorName ?? ''}`}
         placeholderTextColor={AppTheme.colors.muted}
+        {...keyboardControl.sendOnEnter(() => void controller.submitReply(reply))}
         style={styles.field}
       />
       <Pressable
