@@ -1,5 +1,5 @@
 // First: every module after it creates its styles through what it installs in the browser.
-import './src/platform/deferredStyles';
+import './src/platform/deferredStyles/deferredStyles';
 import { main } from './src/main';
 
 // Expo's dev server copies every browser console line into the terminal, which buries its own

@@ -22,13 +22,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
-import { RefreshControl } from '@/platform/refreshControl';
-import type { RowListHandle } from '@/platform/rowList.types';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
+import type { RowListHandle } from '@/platform/rowList/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
-import { TabReadyContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -41,11 +40,12 @@ import {
 } from '@/widgets/home/HomeFeedController';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
-import { WeeklyVibeMastersEntry } from '@/widgets/home/WeeklyVibeMastersEntry';
+import { WeeklyVibeMastersSlot } from '@/widgets/home/WeeklyVibeMastersEntry';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
+import { TabReadyContext } from '@/widgets/shell/TabReadyContext';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const postKey = (post: PostModel) => post.id;
@@ -253,9 +253,10 @@ const HomeFeedBody = memo(function HomeFeedBody({
         renderItem={renderPost}
         keyExtractor={postKey}
         ListHeaderComponent={
-          snapshot.weeklyMasters.length > 0 ? (
-            <WeeklyVibeMastersEntry masters={snapshot.weeklyMasters} />
-          ) : null
+          <WeeklyVibeMastersSlot
+            masters={snapshot.weeklyMasters}
+            pending={snapshot.weeklyMastersPending}
+          />
         }
         onEndReached={onEndReached}
         loading={isLoading}

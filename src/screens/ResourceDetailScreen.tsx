@@ -6,8 +6,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { useLatestState } from '@/hooks/useLatestState';
 import { ResourceModel } from '@/models/ResourceModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { clipboard } from '@/platform/clipboard';
-import { AuthService } from '@/services/AuthService';
+import { clipboard } from '@/platform/clipboard/clipboard';
 import { AppTheme } from '@/theme/AppTheme';
 import { linkPolicy } from '@/utils/linkPolicy';
 import { logger } from '@/utils/logger';
@@ -24,7 +23,7 @@ import { onCommentLike } from '@/widgets/detail/onCommentLike';
 import { useDetailScreen } from '@/widgets/detail/useDetailScreen';
 import { openProfile } from '@/widgets/engagement/openProfile';
 import { useBookmarkToggle, useLikeToggle } from '@/widgets/engagement/useEngagement';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionForAction } from '@/widgets/loginGate';
 import { ReportDialog } from '@/widgets/ReportDialog';
 import { ConsultBottomSheet } from '@/widgets/resources/detail/ConsultBottomSheet';
 import { LinkOptionsSheet } from '@/widgets/resources/detail/LinkOptionsSheet';
@@ -125,8 +124,7 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   const _showLinkOptions = (url: string) => setLinkTarget(url);
 
   const _onConsultPressed = () => {
-    if (AuthService.instance._hasValidSession()) _showConsultBottomSheet();
-    else void LoginDialog.show();
+    if (requireSessionForAction()) _showConsultBottomSheet();
   };
 
   const _openLinkInApp = async (url: string) => {

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ResourceCategoryModel } from '@/models/ResourceCategoryModel';
 import type { ResourceModel } from '@/models/ResourceModel';
-import { RefreshControl } from '@/platform/refreshControl';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
@@ -15,8 +15,8 @@ import { ResourceBanner } from '@/widgets/resources/ResourceBanner';
 import { ResourceCoverCard } from '@/widgets/resources/ResourceCoverCard';
 import { ResourcesHeader } from '@/widgets/resources/ResourcesHeader';
 import { ResourcesScreenController } from '@/widgets/resources/ResourcesScreenController';
+import { TabContent } from '@/widgets/shell/TabContent';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
-import { TabContent } from '@/widgets/TabContent';
 
 /** Tiles shown in a collapsed section. */
 export const collapsedTileCount = 3;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { shareImageFile } from '@/platform/share';
-import { captureViewAsPng } from '@/platform/viewShot';
+import { shareImageFile } from '@/platform/share/share';
+import { captureViewAsPng } from '@/platform/viewShot/viewShot';
 import { AppToast } from '@/widgets/AppToast';
 import { ShareCardHost, shareCardEntries } from '@/widgets/share/ShareCardHost';
 
@@ -9,9 +9,11 @@ import { ShareHelper } from './ShareHelper';
 import { ShareImageCache } from './ShareImageCache';
 
 // The in-memory file layer of the web build stands in for the device's files here.
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
-jest.mock('@/platform/viewShot', () => ({ captureViewAsPng: jest.fn() }));
-jest.mock('@/platform/share', () => ({ shareImageFile: jest.fn(async () => {}) }));
+jest.mock('@/platform/fileSystem/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/fileSystem.web'),
+);
+jest.mock('@/platform/viewShot/viewShot', () => ({ captureViewAsPng: jest.fn() }));
+jest.mock('@/platform/share/share', () => ({ shareImageFile: jest.fn(async () => {}) }));
 
 const capture = captureViewAsPng as jest.Mock;
 const share = shareImageFile as jest.Mock;

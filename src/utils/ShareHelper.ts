@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { Dimensions, type View } from 'react-native';
 
-import { fileSystem } from '@/platform/fileSystem';
-import { shareImageFile } from '@/platform/share';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { shareImageFile } from '@/platform/share/share';
 import { AppToast } from '@/widgets/AppToast';
 import { shareCardEntries } from '@/widgets/share/ShareCardHost';
 import { ShareCards } from '@/widgets/share/ShareCards';

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { fileSystem } from '@/platform/fileSystem';
-import { captureViewAsPng } from '@/platform/viewShot';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { captureViewAsPng } from '@/platform/viewShot/viewShot';
 import { logger } from '@/utils/logger';
 
 /** Logical size of every share card and the pixel ratio it is rendered at. */

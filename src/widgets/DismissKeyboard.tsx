@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { keyboardControl } from '@/platform/keyboard';
+import { keyboardControl } from '@/platform/keyboard/keyboard';
 
 /**
  * A tap on an empty part of the child closes the keyboard. Controls inside (buttons, text fields,

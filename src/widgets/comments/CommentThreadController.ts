@@ -12,6 +12,21 @@ export interface ReplyTarget {
   parentId: string;
 }
 
+/** One opening of the reply sheet: its own draft and sending state. */
+export interface ReplySession {
+  /** Tells this opening from every other, also from a reopening for the same comment. */
+  id: number;
+  target: ReplyTarget;
+  draft: string;
+  isSending: boolean;
+}
+
+/** Marks when a read of the authoritative comment count began; see `applyCount`. */
+export interface CountRead {
+  readonly sequence: number;
+  readonly increments: number;
+}
+
 export interface CommentThreadSnapshot {
   /** The loaded top-level comments, without blocked authors. */
   comments: readonly CommentModel[];
@@ -22,9 +37,8 @@ export interface CommentThreadSnapshot {
   isSending: boolean;
   /** The comment count of the action row; one up for each comment or reply sent here. */
   count: number;
-  /** The comment the open reply sheet answers. */
-  replyTarget: ReplyTarget | null;
-  isReplying: boolean;
+  /** The open reply sheet; a sheet closed while sending is no longer here. */
+  replySheet: ReplySession | null;
   /** False until the view opens; its first frame comes before the first load can begin. */
   opened: boolean;
 }
@@ -48,6 +62,11 @@ export class CommentThreadController {
   readonly state: Observable<CommentThreadSnapshot>;
   private generation = 0;
   private shown = true;
+  private sessions = 0;
+  /** Comments and replies accepted here, ever; the count read from elsewhere lacks the later ones. */
+  private increments = 0;
+  private countReads = 0;
+  private appliedCountRead = 0;
 
   constructor(
     private readonly kind: CommentKind,
@@ -61,8 +80,7 @@ export class CommentThreadController {
       draft: '',
       isSending: false,
       count: initialCount,
-      replyTarget: null,
-      isReplying: false,
+      replySheet: null,
       opened: false,
     });
   }
@@ -81,9 +99,24 @@ export class CommentThreadController {
     this.shown = false;
   }
 
-  /** Set from a detail load. */
-  setCount(count: number): void {
-    this.update({ count });
+  /** Call when a request that answers with the comment count is sent. */
+  beginCountRead(): CountRead {
+    return { sequence: ++this.countReads, increments: this.increments };
+  }
+
+  /**
+   * The count a read begun with `read` answered: the local ones accepted since it was sent are
+   * added on top, and an answer to an older read than one already applied changes nothing.
+   */
+  applyCount(count: number, read: CountRead): void {
+    if (read.sequence < this.appliedCountRead) return;
+    this.appliedCountRead = read.sequence;
+    this.update({ count: count + this.increments - read.increments });
+  }
+
+  private countOne(): void {
+    this.increments += 1;
+    this.update({ count: this.state.value.count + 1 });
   }
 
   setDraft(draft: string): void {
@@ -141,7 +174,8 @@ export class CommentThreadController {
       }
       // a newer draft typed while this one was sending stays in the bar
       const cleared = this.state.value.draft === sent;
-      this.update({ count: this.state.value.count + 1, ...(cleared ? { draft: '' } : {}) });
+      this.countOne();
+      if (cleared) this.update({ draft: '' });
       void this.load();
       return cleared;
     } catch (error) {
@@ -153,54 +187,87 @@ export class CommentThreadController {
     }
   }
 
-  /** Opens the reply sheet; signed out, the login dialog instead, before anything is typed. */
+  /** Opens a new reply sheet; signed out, the login dialog instead, before anything is typed. */
   openReply(comment: CommentModel): void {
     if (!this.deps.hasValidSession()) {
       this.deps.showLogin();
       return;
     }
-    this.update({ replyTarget: { authorName: comment.authorName, parentId: comment.id } });
+    this.update({
+      replySheet: {
+        id: ++this.sessions,
+        target: { authorName: comment.authorName, parentId: comment.id },
+        draft: '',
+        isSending: false,
+      },
+    });
   }
 
-  closeReply(): void {
-    this.update({ replyTarget: null, isReplying: false });
+  private sheetOf(session: number): ReplySession | null {
+    const sheet = this.state.value.replySheet;
+    return sheet !== null && sheet.id === session ? sheet : null;
   }
 
-  /** Sends the sheet's text; answers true when the reply was accepted and the sheet closed. */
-  async submitReply(raw: string): Promise<boolean> {
-    const target = this.state.value.replyTarget;
-    const text = raw.trim();
-    if (target === null || text === '' || this.state.value.isReplying) return false;
+  /** Changes the sheet of `session` only while that sheet is the open one. */
+  private updateSheet(session: number, changes: Partial<ReplySession> | null): void {
+    const sheet = this.sheetOf(session);
+    if (sheet === null) return;
+    this.update({ replySheet: changes === null ? null : { ...sheet, ...changes } });
+  }
+
+  /** Closes the sheet of `session`; its text is dropped, a reply it is sending still lands. */
+  closeReply(session: number): void {
+    this.updateSheet(session, null);
+  }
+
+  setReplyDraft(session: number, draft: string): void {
+    this.updateSheet(session, { draft });
+  }
+
+  /**
+   * Sends the text of the sheet of `session`; answers true when the reply was accepted. What the
+   * answer does to a sheet (close, unlock, a toast) happens only while that sheet is still open,
+   * so a late answer never touches a sheet opened after it; the count and the list follow it in
+   * any case.
+   */
+  async submitReply(session: number): Promise<boolean> {
+    const sheet = this.sheetOf(session);
+    if (sheet === null || sheet.isSending) return false;
+    const sent = sheet.draft;
+    const text = sent.trim();
+    if (text === '') return false;
     if (!this.deps.hasValidSession()) {
       this.deps.showLogin();
       return false;
     }
-    this.update({ isReplying: true });
+    this.updateSheet(session, { isSending: true });
+    const stillOpen = () => this.shown && this.sheetOf(session) !== null;
     try {
       if (await this.deps.containsSensitiveWord(text)) {
-        if (this.shown) this.deps.showError(sensitiveWordWarning);
+        if (stillOpen()) this.deps.showError(sensitiveWordWarning);
         return false;
       }
       const response = await this.kind.send(
         this.deps.apiClient(),
         this.targetId,
         text,
-        target.parentId,
+        sheet.target.parentId,
       );
-      if (!this.shown) return false;
       if (!response.isSuccess) {
-        this.deps.showError(response.message);
+        if (stillOpen()) this.deps.showError(response.message);
         return false;
       }
-      this.update({ replyTarget: null, count: this.state.value.count + 1 });
-      void this.load();
+      this.countOne();
+      // a longer text typed while this one was sending keeps its sheet open
+      if (this.sheetOf(session)?.draft === sent) this.updateSheet(session, null);
+      if (this.shown) void this.load();
       return true;
     } catch (error) {
       logger.log(`提交回复失败: ${String(error)}`);
-      if (this.shown) this.deps.showError('回复失败，请重试');
+      if (stillOpen()) this.deps.showError('回复失败，请重试');
       return false;
     } finally {
-      this.update({ isReplying: false });
+      this.updateSheet(session, { isSending: false });
     }
   }
 }

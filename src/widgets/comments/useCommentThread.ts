@@ -5,7 +5,7 @@ import { AuthService } from '@/services/AuthService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { useObservable } from '@/state/Observable';
 import { AppToast } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { openLogin } from '@/widgets/loginGate';
 
 import type { CommentKind } from './commentKinds';
 import { CommentThreadController, type CommentThreadSnapshot } from './CommentThreadController';
@@ -29,7 +29,7 @@ export function useCommentThread(
         hasValidSession: () => AuthService.instance._hasValidSession(),
         userId: () => AuthService.instance.userId,
         containsSensitiveWord: (text) => SensitiveWordService.instance.containsSensitiveWord(text),
-        showLogin: () => void LoginDialog.show(),
+        showLogin: () => void openLogin(),
         showError: (message) => AppToast.error(message),
       }),
   );

@@ -35,6 +35,8 @@ export interface HomeFeedSnapshot {
   loadingByTab: Readonly<Record<number, boolean>>;
   hasMoreByTab: Readonly<Record<number, boolean>>;
   weeklyMasters: readonly WeeklyVibeMasterModel[];
+  /** The creators' request of this opening has not answered yet. */
+  weeklyMastersPending: boolean;
   /** False until the screen opens; its first frame comes before the first load can begin. */
   opened: boolean;
 }
@@ -83,6 +85,7 @@ export class HomeFeedController {
       loadingByTab: { 0: false, 1: false, 2: false },
       hasMoreByTab: { 0: true, 1: true, 2: true },
       weeklyMasters: [],
+      weeklyMastersPending: true,
       opened: false,
     });
   }
@@ -387,7 +390,11 @@ export class HomeFeedController {
     try {
       const response = await this.deps.masters.getWeeklyVibeCodingMasters();
       const data = response.data;
-      if (!Array.isArray(data) || data.length === 0 || this.disposed) return;
+      if (this.disposed) return;
+      if (!Array.isArray(data) || data.length === 0) {
+        this.update(() => ({ weeklyMastersPending: false }));
+        return;
+      }
       const masters = data.filter(isJsonMap).flatMap((item) => {
         try {
           return [WeeklyVibeMasterModel.fromJson(item)];
@@ -395,9 +402,10 @@ export class HomeFeedController {
           return [];
         }
       });
-      this.update(() => ({ weeklyMasters: masters }));
+      this.update(() => ({ weeklyMasters: masters, weeklyMastersPending: false }));
     } catch {
       // the strip simply stays away
+      if (!this.disposed) this.update(() => ({ weeklyMastersPending: false }));
     }
   }
 }

@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLatest } from '@/hooks/useLatest';
-import { usePropBackedState } from '@/hooks/usePropBackedState';
+import { useLatestState } from '@/hooks/useLatestState';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { TapArea } from '@/platform/tapArea';
+import { TapArea } from '@/platform/tapArea/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
@@ -87,7 +87,7 @@ interface LikeButtonProps {
 
 /** Likes at once, sends the change, and rolls back when the backend refuses it. */
 function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
-  const [shown, latest, setShown] = usePropBackedState(
+  const [shown, latest, setShown] = useLatestState(
     { likes, isLiked },
     (a, b) => a.likes === b.likes && a.isLiked === b.isLiked,
   );

@@ -2,7 +2,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { LinearGradient } from '@/platform/linearGradient';
+import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { shareCardSize } from '@/utils/ShareImageGenerator';
 
 /** The product web page every card's QR code leads to (a build setting). */
