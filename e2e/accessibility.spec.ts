@@ -99,7 +99,7 @@ test('a card is a link to its post: a plain click opens it in place, a modifier 
   const card = cards(page).first();
   const href = (await card.getAttribute('href'))!;
   expect(href).toMatch(/^\/post\/\d+$/);
-  for (const click of [{ modifiers: ['ControlOrMeta'] as const }, { button: 'middle' as const }]) {
+  for (const click of [{ modifiers: ['ControlOrMeta' as const] }, { button: 'middle' as const }]) {
     const opened = context.waitForEvent('page');
     await card.click(click);
     const tab = await opened;

@@ -123,3 +123,40 @@ test('on a tablet the post and the comment bar keep the content width', async ({
   }
   await page.screenshot({ path: `${shotDir}/post-detail-tablet.png` });
 });
+
+test('Enter sends from the comment bar and the reply sheet, Shift+Enter breaks the line', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/post/1');
+  const field = detail(page).getByLabel('评论内容');
+  await field.click();
+  await page.keyboard.type('第一行');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('第二行');
+  await expect(field).toHaveValue('第一行\n第二行');
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v1\/posts\/1\/comments/.test(r.url()),
+  );
+  await page.keyboard.press('Enter');
+  expect((await sent).postDataJSON()).toMatchObject({ content: '第一行\n第二行' });
+  await expect(field).toHaveValue('');
+
+  await detail(page)
+    .getByRole('button', { name: /^回复.+的评论$/ })
+    .first()
+    .click();
+  const sheet = page.getByTestId('reply-bottom-sheet');
+  const reply = sheet.getByLabel('回复内容');
+  await expect(reply).toBeFocused();
+  await page.keyboard.type('同意');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('补充一句');
+  await expect(reply).toHaveValue('同意\n补充一句');
+  const replied = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v1\/posts\/1\/comments/.test(r.url()),
+  );
+  await page.keyboard.press('Enter');
+  expect((await replied).postDataJSON()).toMatchObject({ content: '同意\n补充一句' });
+  await expect(sheet).toHaveCount(0);
+});
