@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics/safeAreaMetrics';
 import { AppTheme } from './theme/AppTheme';
+import { useTextFonts } from './theme/textFonts';
 import { AppToastHost } from './widgets/AppToast';
 import { LoginDialogHost } from './widgets/LoginDialog';
 import { ReportDialogHost } from './widgets/ReportDialog';
@@ -39,8 +39,8 @@ const navigationTheme: Theme = {
  * above earlier ones, so a toast shows over the dialog and over every sheet the navigator opens.
  */
 export function VantorelApp() {
-  // Text renders in the fallback font until Manrope is registered; nothing waits on it.
-  useFonts(AppTheme.fontAssets);
+  // nothing waits on the fonts
+  useTextFonts();
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <View style={styles.root}>

@@ -11,6 +11,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, crossAxisCountForGrid, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { ResourceBanner } from '@/widgets/resources/ResourceBanner';
 import { ResourceCoverCard } from '@/widgets/resources/ResourceCoverCard';
 import { ResourcesHeader } from '@/widgets/resources/ResourcesHeader';
@@ -96,6 +97,7 @@ export function ResourcesScreen() {
     categoryModels,
     expandedSections,
     currentBannerIndex,
+    loadFailed,
   } = snapshot;
   const hasFeatured = recommendedResources.length > 0;
   const showsNothing = !hasFeatured && groupedResources.size === 0;
@@ -173,6 +175,13 @@ export function ResourcesScreen() {
           />
         }
       >
+        {loadFailed && (
+          <LoadFailedView
+            text="加载失败"
+            onRetry={() => void onRefresh()}
+            testID="resources-failed"
+          />
+        )}
         {hasFeatured && _buildFeaturedSection()}
         {sections}
         {!hasFeatured && sections.length === 0 && !isLoading && (

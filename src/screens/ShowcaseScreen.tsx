@@ -25,6 +25,7 @@ import { LatestAppsSection } from '@/widgets/app/LatestAppsSection';
 import { ShowcaseController } from '@/widgets/app/ShowcaseController';
 import { ShowcaseHeader } from '@/widgets/app/ShowcaseHeader';
 import { AppToast } from '@/widgets/AppToast';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { requireSessionToOpen } from '@/widgets/loginGate';
 import { TabContent } from '@/widgets/shell/TabContent';
@@ -89,6 +90,7 @@ export function ShowcaseScreen() {
   }, [navigation]);
 
   const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
+  const { appsLanded, appsFailed } = snapshot;
 
   let body;
   if (isLoading && apps.length === 0) {
@@ -127,6 +129,16 @@ export function ShowcaseScreen() {
         onEndReached={_onEndReached}
         loading={isLoading || isLoadingMore}
         hasMore={hasMore}
+        pageLanded={appsLanded}
+        empty={
+          appsFailed ? (
+            <LoadFailedView
+              text="加载失败，请稍后重试"
+              onRetry={() => void controller._loadData()}
+              testID="showcase-failed"
+            />
+          ) : null
+        }
         showSpinner={isLoadingMore}
         spinnerTestID="showcase-loading-more"
         endText="没有更多了"

@@ -11,6 +11,8 @@ export interface PickImageOptions {
   maxHeight?: number;
   /** 0 to 100, as the callers give it. */
   quality?: number;
+  /** Called once the user has chosen a picture, before it is resized and stored. */
+  onChosen?: () => void;
 }
 
 export interface PickedImage {
@@ -111,7 +113,9 @@ export async function pickImage(options: PickImageOptions = {}): Promise<PickedI
     result = await picker.launchImageLibraryAsync(pickerOptions);
   }
   const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? toPicked(asset, options) : null;
+  if (!asset) return null;
+  options.onChosen?.();
+  return toPicked(asset, options);
 }
 
 /** Picks several pictures from the gallery, unchanged; an empty list when the user cancels. */

@@ -6,4 +6,5 @@ import type { KeyboardControl } from './keyboard.types';
 export const keyboardControl = {
   dismissKeyboard: () => Keyboard.dismiss(),
   isTextEntryTarget: (_target: unknown) => false,
+  sendOnEnter: (_send: () => void) => ({}),
 } satisfies KeyboardControl;

@@ -4,6 +4,8 @@ import type { LinkLauncher } from './linkLauncher.types';
 
 /** Opens outside links: web pages in the system browser, store and mail links in their apps. */
 export const linkLauncher = {
+  tellsWhetherOpened: true,
+
   async canOpen(url: string): Promise<boolean> {
     try {
       return await Linking.canOpenURL(url);

@@ -2,6 +2,9 @@ import type { LinkLauncher } from './linkLauncher.types';
 
 /** Outside links in the browser: web pages in a new tab, so the app stays open; mail links as usual. */
 export const linkLauncher = {
+  // A page cannot tell whether a mail handler took a mail link.
+  tellsWhetherOpened: false,
+
   async canOpen(url: string): Promise<boolean> {
     try {
       return new URL(url).protocol.length > 1;

@@ -36,7 +36,7 @@ export function TapArea({
       {children}
     </ClickableView>
   ) : (
-    <ClickableView onClick={onClick} style={style} testID={testID}>
+    <ClickableView onClick={onClick} style={[styles.keepsTaps, style]} testID={testID}>
       {children}
     </ClickableView>
   );
@@ -44,5 +44,7 @@ export function TapArea({
 
 const styles = StyleSheet.create({
   // as a pressable draws itself; the touch action is a web style the view types do not list
-  button: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  button: { cursor: 'pointer', touchAction: 'manipulation', pointerEvents: 'auto' } as ViewStyle,
+  // also inside a row whose content lets clicks through to the row's own action
+  keepsTaps: { pointerEvents: 'auto' },
 });

@@ -36,7 +36,7 @@ export function BottomNavBar({ currentIndex, onTap, unreadCount }: BottomNavBarP
   const badge = unreadBadgeText(unreadCount, currentIndex);
 
   return (
-    <View pointerEvents="box-none" style={styles.area}>
+    <View pointerEvents="box-none" role="navigation" style={styles.area}>
       <View
         accessibilityRole="tablist"
         style={[styles.card, { width: Math.min(size.width * 0.9, maxWidth) }]}
