@@ -34,7 +34,7 @@ jest.mock(
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
-  '@/MainApp',
+  '@/widgets/shell/MainAppExtension',
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
@@ -51,13 +51,13 @@ jest.mock('@/services/ApiClient', () => ({
 }));
 
 const mockShareApp = jest.fn();
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { shareApp: (...args: unknown[]) => mockShareApp(...args) },
   useShareScreenContext: () => ({ mounted: true }),
 }));
 
 const mockLauncher = { canOpen: jest.fn(), open: jest.fn() };
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockLauncher.canOpen(url),
     open: (url: string) => mockLauncher.open(url),

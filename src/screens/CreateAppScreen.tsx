@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { type PickedImage, pickImage } from '@/platform/imagePicker';
+import { type PickedImage, pickImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';

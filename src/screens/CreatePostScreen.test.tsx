@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException, ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
@@ -22,12 +22,12 @@ jest.mock('@/services/recommendation/RecommendationService', () => ({
 jest.mock('@/services/cos/CosUploadService', () => ({
   CosUploadService: { instance: { uploadImage: jest.fn() } },
 }));
-jest.mock('@/platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker/imagePicker', () => ({
   pickMultipleImages: jest.fn(),
   pickImage: jest.fn(),
 }));
 
-const picker = jest.requireMock('@/platform/imagePicker') as {
+const picker = jest.requireMock('@/platform/imagePicker/imagePicker') as {
   pickMultipleImages: jest.Mock<Promise<PickedImage[]>>;
   pickImage: jest.Mock;
 };

@@ -35,7 +35,7 @@ jest.mock(
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
-  '@/MainApp',
+  '@/widgets/shell/MainAppExtension',
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
@@ -51,7 +51,7 @@ jest.mock('@/services/ApiClient', () => ({
 }));
 
 const mockSharePost = jest.fn();
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { sharePost: (...args: unknown[]) => mockSharePost(...args) },
   useShareScreenContext: () => ({ mounted: true }),
 }));

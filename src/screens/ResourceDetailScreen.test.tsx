@@ -32,7 +32,7 @@ jest.mock(
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
-  '@/MainApp',
+  '@/widgets/shell/MainAppExtension',
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
@@ -48,25 +48,25 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
 }));
 
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { shareResource: jest.fn() },
   useShareScreenContext: () => ({ mounted: true }),
 }));
 
 const mockSetText = jest.fn();
-jest.mock('@/platform/clipboard', () => ({
+jest.mock('@/platform/clipboard/clipboard', () => ({
   clipboard: { setText: (text: string) => mockSetText(text) },
 }));
 const mockCanOpen = jest.fn();
 const mockOpen = jest.fn();
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockCanOpen(url),
     open: (url: string) => mockOpen(url),
   },
 }));
 const mockInApp = jest.fn();
-jest.mock('@/platform/inAppBrowser', () => ({
+jest.mock('@/platform/inAppBrowser/inAppBrowser', () => ({
   inAppBrowser: { open: (url: string) => mockInApp(url) },
 }));
 

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { keyboardControl } from '@/platform/keyboard/keyboard';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { SheetFrame } from '@/widgets/SheetFrame';
@@ -54,6 +55,7 @@ function OpenReplySheet({
         onChangeText={(text) => controller.setReplyDraft(id, text)}
         placeholder={`回复 ${target.authorName}`}
         placeholderTextColor={AppTheme.colors.muted}
+        {...keyboardControl.sendOnEnter(() => void controller.submitReply(id))}
         style={styles.field}
       />
       <Pressable

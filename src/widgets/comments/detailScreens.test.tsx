@@ -43,7 +43,7 @@ jest.mock(
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
-  '@/MainApp',
+  '@/widgets/shell/MainAppExtension',
   () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
@@ -68,7 +68,7 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
 }));
 
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { sharePost: jest.fn(), shareApp: jest.fn(), shareResource: jest.fn() },
   useShareScreenContext: () => ({ mounted: true }),
 }));
