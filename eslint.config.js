@@ -4,6 +4,32 @@ const prettier = require('eslint-config-prettier');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 const tsparser = require('@typescript-eslint/parser');
 
+/** The kit's rules, for any block that sets no-restricted-syntax on the same files. */
+const kitRestrictedSyntax = [
+  {
+    selector: "CallExpression[callee.object.name='LoginDialog'][callee.property.name='show']",
+    message:
+      'Gate through @/widgets/loginGate: requireSessionForAction() for an action on shown content (it stops), requireSessionToOpen() for opening a form (it goes on after a login), openLogin() for a login button.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/ApiException\\(code|Exception: /]',
+    message:
+      'Failure text forms are built in @/services/failureText (failureTextForm, apiFailureText, ReplyFailure) only.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='AppToast'] CallExpression[callee.name='String'], CallExpression[callee.name=/^set[A-Z]\\w*Error$|^setError$/] CallExpression[callee.name='String']",
+    message:
+      'A shown failure comes from @/services/failureText (failureTextForm, failureMessage, rateLimitedOrMessage), so no English transport text reaches the user.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='AppToast'] MemberExpression[property.name='message'][object.name=/^(e|err|error)$/]",
+    message:
+      "A backend failure's message is shown through failureMessage() or rateLimitedOrMessage() of @/services/failureText.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,5 +79,19 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // The interaction kit: the login gate and the failure texts each have one home, so a copy
+  // cannot drift. Flat config does not merge a rule across blocks: another block that sets
+  // no-restricted-syntax for these files must spread `kitRestrictedSyntax` into its own list.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/widgets/loginGate.ts',
+      'src/widgets/LoginDialog.tsx',
+      'src/services/failureText.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...kitRestrictedSyntax] },
   },
 ]);

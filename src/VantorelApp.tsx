@@ -5,9 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
-import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics/safeAreaMetrics';
 import { AppTheme } from './theme/AppTheme';
 import { useTextFonts } from './theme/textFonts';
 import { AppToastHost } from './widgets/AppToast';
@@ -16,6 +17,9 @@ import { ReportDialogHost } from './widgets/ReportDialog';
 import { ShareCardHost } from './widgets/share/ShareCardHost';
 
 export const appTitle = '独立开发者社区';
+
+// The form and its text fields load with the other on-demand screens, not at start-up.
+const LoginForm = lazyScreen(() => import('./navigation/onDemandScreens'), 'LoginForm');
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -53,7 +57,7 @@ export function VantorelApp() {
           <ShareCardHost />
           <ReportDialogHost />
         </PaperProvider>
-        <LoginDialogHost />
+        <LoginDialogHost form={LoginForm} />
         <AppToastHost />
       </View>
     </SafeAreaProvider>

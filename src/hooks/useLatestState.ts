@@ -1,12 +1,27 @@
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-/** State with a ref that handlers read across awaits, so interleaved replies see the latest. */
-export function useLatestState<T>(initial: T): [T, RefObject<T>, (next: T) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
+/**
+ * State with a ref that handlers read across awaits, so interleaved replies see the latest.
+ * Given `same`, the state follows its first argument: whenever the parent passes a value that is
+ * not `same` as the one seen last, the state starts again from it.
+ */
+export function useLatestState<T>(
+  value: T,
+  same?: (a: T, b: T) => boolean,
+): [shown: T, latest: RefObject<T>, set: (next: T) => void] {
+  const [shown, setShown] = useState(value);
+  const [seen, setSeen] = useState(value);
+  const latest = useRef(shown);
+  if (same !== undefined && !same(seen, value)) {
+    setSeen(value);
+    setShown(value);
+  }
+  useLayoutEffect(() => {
+    latest.current = shown;
+  }, [shown]);
   const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
+    latest.current = next;
+    setShown(next);
   }, []);
-  return [value, ref, set];
+  return [shown, latest, set];
 }

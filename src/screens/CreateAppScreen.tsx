@@ -15,19 +15,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { type PickedImage, pickImage } from '@/platform/imagePicker';
+import { type PickedImage, pickImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
-import { AuthService } from '@/services/AuthService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
+import { clipFailureText, failureTextForm } from '@/services/failureText';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
-import { ComposerFailure, clipFailureText, failureText } from '@/widgets/composer/composerRules';
+import { ComposerFailure } from '@/widgets/composer/composerRules';
 import { AppIconSection } from '@/widgets/createApp/AppIconSection';
 import { AppTypeSheet } from '@/widgets/createApp/AppTypeSheet';
 import {
@@ -39,7 +39,7 @@ import {
 } from '@/widgets/createApp/createAppRules';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionForAction } from '@/widgets/loginGate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateAppScreen'>;
 
@@ -121,7 +121,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
       setIconUrl(url);
       setIsUploadingIcon(false);
     } catch (error) {
-      const text = failureText(error);
+      const text = failureTextForm(error);
       logger.error(`❌ 应用图标上传失败: ${text}`);
       if (!isCurrent()) return;
       uploadRunning.current = false;
@@ -142,7 +142,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
       await _uploadAppIcon(picked, currentPick.current);
     } catch (error) {
       if (!mounted.current) return;
-      const text = failureText(error);
+      const text = failureTextForm(error);
       AppToast.error(
         text.includes('permission') || text.includes('权限')
           ? '选择图标失败，请检查相册访问权限'
@@ -154,10 +154,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
   };
 
   const _handleSubmit = async () => {
-    if (!AuthService.instance._hasValidSession()) {
-      void LoginDialog.show();
-      return;
-    }
+    if (!requireSessionForAction()) return;
     if (submitting.current) return;
     submitting.current = true;
     setIsSubmitting(true);
@@ -190,12 +187,12 @@ export function CreateAppScreen({ route, navigation }: Props) {
         AppToast.success('应用已提交成功，审核通过后将展示在推荐列表');
       }
     } catch (error) {
-      logger.error(`❌ 应用提交失败: ${failureText(error)}`);
+      logger.error(`❌ 应用提交失败: ${failureTextForm(error)}`);
       if (!mounted.current) return;
       if (error instanceof ApiException && error.code === 400) {
         AppToast.error(error.message || emptyFieldsFallback);
       } else {
-        AppToast.error(`应用提交失败：${failureText(error)}`);
+        AppToast.error(`应用提交失败：${failureTextForm(error)}`);
       }
     } finally {
       submitting.current = false;

@@ -7,22 +7,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiException } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
+import { rateLimitedOrMessage, rateLimitedText } from '@/services/failureText';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { AuthAppBar } from '@/widgets/auth/AuthAppBar';
 import { AuthTextField } from '@/widgets/auth/AuthTextField';
 import {
-  failureText,
   hasErrors,
-  rateLimitedText,
   type ResetErrors,
   validateLoginEmail,
   validateResetForm,
 } from '@/widgets/auth/authValidators';
 import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { openLogin } from '@/widgets/loginGate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordScreen'>;
 
@@ -73,7 +72,8 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         AppToast.error('发送验证码失败，请稍后重试');
       }
     } catch (error) {
-      if (mounted.current) AppToast.error(failureText(error, '发送验证码失败，请稍后重试'));
+      if (mounted.current)
+        AppToast.error(rateLimitedOrMessage(error, '发送验证码失败，请稍后重试'));
     } finally {
       loading.current = false;
       if (mounted.current) setIsLoading(false);
@@ -92,7 +92,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       if (reset) {
         AppToast.success('密码重置成功');
         navigation.goBack();
-        void LoginDialog.show();
+        void openLogin();
         return;
       }
       AppToast.error('密码重置失败，请检查验证码是否正确');

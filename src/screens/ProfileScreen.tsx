@@ -12,7 +12,7 @@ import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { RefreshControl } from '@/platform/refreshControl';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
@@ -23,7 +23,7 @@ import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import { BackButton } from '@/widgets/BackButton';
 import { useFollowToggle } from '@/widgets/engagement/useEngagement';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { openLogin } from '@/widgets/loginGate';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
@@ -40,10 +40,10 @@ import { blockedSentence, ProfileInfoSection } from '@/widgets/profile/ProfileIn
 import { ProfileMenu, type ProfileMenuValue } from '@/widgets/profile/ProfileMenu';
 import { ProfileTabs } from '@/widgets/profile/ProfileTabs';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
+import { TabContent } from '@/widgets/shell/TabContent';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 import { PortfolioListSkeleton } from '@/widgets/skeletons/PortfolioListSkeleton';
 import { ProfileSkeleton } from '@/widgets/skeletons/ProfileSkeleton';
-import { TabContent } from '@/widgets/TabContent';
 
 export interface ProfileScreenProps {
   /** Whose profile; absent for the own tab. */
@@ -501,11 +501,7 @@ export function ProfileScreen({
       below = (
         <View style={styles.errorBox}>
           <Text style={styles.centredText}>登录后查看个人资料与动态</Text>
-          <Button
-            mode="contained"
-            accessibilityLabel="去登录"
-            onPress={() => void LoginDialog.show()}
-          >
+          <Button mode="contained" accessibilityLabel="去登录" onPress={() => void openLogin()}>
             去登录
           </Button>
         </View>

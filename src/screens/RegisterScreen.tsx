@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AuthService } from '@/services/AuthService';
+import { rateLimitedOrMessage, rateLimitedText } from '@/services/failureText';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
@@ -21,9 +22,7 @@ import { AuthAppBar } from '@/widgets/auth/AuthAppBar';
 import { AuthTextField } from '@/widgets/auth/AuthTextField';
 import {
   _isEmailValid,
-  failureText,
   hasErrors,
-  rateLimitedText,
   type RegisterErrors,
   validateRegisterForm,
 } from '@/widgets/auth/authValidators';
@@ -73,7 +72,8 @@ export function RegisterScreen({ navigation }: Props) {
       if (sent) AppToast.success('验证码已发送，请查收邮箱');
       else AppToast.error('发送验证码失败，请稍后重试');
     } catch (error) {
-      if (mounted.current) AppToast.error(failureText(error, '发送验证码失败，请稍后重试'));
+      if (mounted.current)
+        AppToast.error(rateLimitedOrMessage(error, '发送验证码失败，请稍后重试'));
     } finally {
       if (mounted.current) setIsSendingCode(false);
     }
@@ -101,7 +101,7 @@ export function RegisterScreen({ navigation }: Props) {
       }
       AppToast.error('注册失败，请稍后重试');
     } catch (error) {
-      if (mounted.current) AppToast.error(failureText(error, '注册失败，请稍后重试'));
+      if (mounted.current) AppToast.error(rateLimitedOrMessage(error, '注册失败，请稍后重试'));
     } finally {
       registering.current = false;
       if (mounted.current) setIsLoading(false);

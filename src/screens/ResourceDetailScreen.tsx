@@ -6,12 +6,10 @@ import { useLatest } from '@/hooks/useLatest';
 import { useLatestState } from '@/hooks/useLatestState';
 import { ResourceModel } from '@/models/ResourceModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { clipboard } from '@/platform/clipboard';
-import { AuthService } from '@/services/AuthService';
+import { clipboard } from '@/platform/clipboard/clipboard';
 import { AppTheme } from '@/theme/AppTheme';
 import { linkPolicy } from '@/utils/linkPolicy';
 import { logger } from '@/utils/logger';
-import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { AppToast } from '@/widgets/AppToast';
 import { commentKinds } from '@/widgets/comments/commentKinds';
 import { CommentsSection } from '@/widgets/comments/CommentsSection';
@@ -24,7 +22,7 @@ import { onCommentLike } from '@/widgets/detail/onCommentLike';
 import { useDetailScreen } from '@/widgets/detail/useDetailScreen';
 import { openProfile } from '@/widgets/engagement/openProfile';
 import { useBookmarkToggle, useLikeToggle } from '@/widgets/engagement/useEngagement';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionForAction } from '@/widgets/loginGate';
 import { ReportDialog } from '@/widgets/ReportDialog';
 import { ConsultBottomSheet } from '@/widgets/resources/detail/ConsultBottomSheet';
 import { LinkOptionsSheet } from '@/widgets/resources/detail/LinkOptionsSheet';
@@ -32,6 +30,7 @@ import { ResourceContent } from '@/widgets/resources/detail/ResourceContent';
 import { readResourceDetail } from '@/widgets/resources/detail/resourceDetailData';
 import { ResourceDetailHeader } from '@/widgets/resources/detail/ResourceDetailHeader';
 import { ResourceEntryActions } from '@/widgets/resources/detail/ResourceEntryActions';
+import { ShareHelper, useShareScreenContext } from '@/widgets/share/ShareHelper';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResourceDetailScreen'>;
 
@@ -125,8 +124,7 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   const _showLinkOptions = (url: string) => setLinkTarget(url);
 
   const _onConsultPressed = () => {
-    if (AuthService.instance._hasValidSession()) _showConsultBottomSheet();
-    else void LoginDialog.show();
+    if (requireSessionForAction()) _showConsultBottomSheet();
   };
 
   const _openLinkInApp = async (url: string) => {

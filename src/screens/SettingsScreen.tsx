@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MainAppExtension } from '@/MainApp';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -14,6 +13,7 @@ import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import { type SettingsIconName, SettingsItem } from '@/widgets/settings/SettingsItem';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
+import { MainAppExtension } from '@/widgets/shell/MainAppExtension';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingsScreen'>;
 

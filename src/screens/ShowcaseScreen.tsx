@@ -14,22 +14,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
-import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionToOpen } from '@/widgets/loginGate';
+import { TabContent } from '@/widgets/shell/TabContent';
 import { AppBanner } from '@/widgets/showcase/AppBanner';
 import { _AppListCard } from '@/widgets/showcase/AppListCard';
 import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
 import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
 import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
-import { TabContent } from '@/widgets/TabContent';
 
 const appKey = (app: AppModel) => app.id;
 const renderApp: ListRenderItem<AppModel> = ({ item }) => <_AppListCard app={item} />;
@@ -81,9 +81,7 @@ export function ShowcaseScreen() {
   }, [controller]);
 
   const _onCreate = useCallback(async () => {
-    if (!AuthService.instance._hasValidSession()) {
-      if ((await LoginDialog.show()) !== true || !mounted.current) return;
-    }
+    if (!(await requireSessionToOpen()) || !mounted.current) return;
     const created = await new Promise<AppModel | undefined>((resolve) =>
       navigation.push('CreateAppScreen', { onClose: resolve }),
     );
@@ -92,6 +90,7 @@ export function ShowcaseScreen() {
   }, [navigation]);
 
   const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
+  const { appsLanded, appsFailed } = snapshot;
 
   let body;
   if (isLoading && apps.length === 0) {
@@ -130,6 +129,16 @@ export function ShowcaseScreen() {
         onEndReached={_onEndReached}
         loading={isLoading || isLoadingMore}
         hasMore={hasMore}
+        pageLanded={appsLanded}
+        empty={
+          appsFailed ? (
+            <LoadFailedView
+              text="加载失败，请稍后重试"
+              onRetry={() => void controller._loadData()}
+              testID="showcase-failed"
+            />
+          ) : null
+        }
         showSpinner={isLoadingMore}
         spinnerTestID="showcase-loading-more"
         endText="没有更多了"

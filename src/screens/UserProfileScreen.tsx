@@ -11,7 +11,6 @@ import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
-import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -20,7 +19,7 @@ import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { useFollowToggle } from '@/widgets/engagement/useEngagement';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionForAction } from '@/widgets/loginGate';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
@@ -165,9 +164,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="私信"
-              onPress={() => {
-                if (!AuthService.instance._hasValidSession()) void LoginDialog.show();
-              }}
+              onPress={() => void requireSessionForAction()}
               style={styles.message}
             >
               <Text style={styles.messageText}>私信</Text>
@@ -179,7 +176,9 @@ export function UserProfileScreen({ route, navigation }: Props) {
   );
 
   const _buildTabs = () => (
-    <View style={styles.tabs}>{tabLabels.map((label, index) => _buildTab(label, index))}</View>
+    <View accessibilityRole="tablist" style={styles.tabs}>
+      {tabLabels.map((label, index) => _buildTab(label, index))}
+    </View>
   );
 
   const _buildTab = (label: string, index: number) => {

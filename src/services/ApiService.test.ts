@@ -1,6 +1,7 @@
+import { AxiosError } from 'axios';
 import * as fc from 'fast-check';
 
-import * as secureStoreModule from '@/platform/secureStore';
+import * as secureStoreModule from '@/platform/secureStore/secureStore';
 
 import { ApiClient } from './ApiClient';
 import { ApiException, ApiFormatError, ApiResponse, ApiService, type DataForm } from './ApiService';
@@ -187,12 +188,12 @@ describe('failures of the transport', () => {
     [
       'a JSON body without them',
       { status: 500, body: {} },
-      { code: 500, message: 'Request failed with status code 500', retryAfter: undefined },
+      { code: 500, message: '服务器返回错误（HTTP 500）', retryAfter: undefined },
     ],
     [
       'a text body',
       { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
-      { code: 500, message: 'Request failed with status code 500', retryAfter: undefined },
+      { code: 500, message: '服务器返回错误（HTTP 500）', retryAfter: undefined },
     ],
     [
       '429 naming no delay',
@@ -202,12 +203,12 @@ describe('failures of the transport', () => {
     [
       '429 with a decimal wait',
       { status: 429, body: { wait_seconds: 12.7 } },
-      { code: 429, message: 'Request failed with status code 429', retryAfter: 12 },
+      { code: 429, message: '服务器返回错误（HTTP 429）', retryAfter: 12 },
     ],
     [
       '429 with a text body',
       { status: 429, body: 'slow down' },
-      { code: 429, message: 'Request failed with status code 429', retryAfter: 60 },
+      { code: 429, message: '服务器返回错误（HTTP 429）', retryAfter: 60 },
     ],
     [
       'a delay inside data',
@@ -217,12 +218,12 @@ describe('failures of the transport', () => {
     [
       'an unreadable top-level delay falls back to data',
       { status: 400, body: { countdown: '30s', data: { retry_after: 7 } } },
-      { code: 400, message: 'Request failed with status code 400', retryAfter: 7 },
+      { code: 400, message: '服务器返回错误（HTTP 400）', retryAfter: 7 },
     ],
     [
       'the first key that yields wins',
       { status: 403, body: { retry_after: 'abc', countdown: 3, wait_seconds: 9 } },
-      { code: 403, message: 'Request failed with status code 403', retryAfter: 3 },
+      { code: 403, message: '服务器返回错误（HTTP 403）', retryAfter: 3 },
     ],
   ];
 
@@ -241,9 +242,34 @@ describe('failures of the transport', () => {
     await closed.close();
     await ApiService.instance.init(url);
     const result = await outcome(ApiService.instance.get('/thing'));
-    expect(result).toMatchObject({ kind: 'exception', code: -1, retryAfter: undefined });
-    expect((result as { message: string }).message).not.toBe('');
+    expect(result).toEqual({
+      kind: 'exception',
+      code: -1,
+      message: '网络连接失败，请检查网络后重试',
+      retryAfter: undefined,
+    });
     expect(output.lines).toContain('📦 Error: 无响应数据（可能是网络连接问题）');
+    // the log keeps the HTTP client's own words
+    expect(output.lines.some((line) => /^❌ Error Message: \S/.test(line))).toBe(true);
+  });
+
+  it.each([
+    [
+      'a time-out',
+      new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'),
+      '请求超时，请稍后重试',
+    ],
+    ['a time-out named by its code only', new AxiosError('', 'ETIMEDOUT'), '请求超时，请稍后重试'],
+    [
+      'a lost connection',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      '网络连接失败，请检查网络后重试',
+    ],
+    ['a failure naming nothing', new AxiosError(''), '网络连接失败，请检查网络后重试'],
+  ])('without a response, %s reads in Chinese', (_name, failure, message) => {
+    const exception = ApiService.instance._handleError(failure);
+    expect(exception).toMatchObject({ code: -1, message });
+    expect(String(exception)).toBe(`ApiException(code: -1, message: ${message})`);
   });
 
   it('a wrongly typed code in a failure body is a format error', async () => {

@@ -7,10 +7,11 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { readUploadFilePart } from '@/platform/uploadFilePart';
+import { readUploadFilePart } from '@/platform/uploadFilePart/uploadFilePart';
 import { DeviceIdManager } from '@/utils/DeviceIdManager';
 import { logger } from '@/utils/logger';
 
+import { apiFailureText, failureTextForm, transportFailureText } from './failureText';
 import { JwtHelper } from './JwtHelper';
 
 export type JsonMap = Record<string, unknown>;
@@ -56,8 +57,7 @@ export class ApiException extends Error {
   }
 
   override toString(): string {
-    const retry = this.retryAfter !== undefined ? `, retryAfter: ${this.retryAfter}s` : '';
-    return `ApiException(code: ${this.code}, message: ${this.message}${retry})`;
+    return apiFailureText(this);
   }
 }
 
@@ -166,10 +166,6 @@ function loggableBody(data: unknown): unknown {
     return fields;
   }
   return data;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 interface Deferred {
@@ -487,7 +483,7 @@ export class ApiService {
     try {
       return await client.request(config);
     } catch (retryError) {
-      logger.error('❌ 重试请求失败: ' + describeError(retryError));
+      logger.error('❌ 重试请求失败: ' + failureTextForm(retryError));
       return undefined;
     }
   }
@@ -532,17 +528,14 @@ export class ApiService {
 
   /** A transport failure as the user-facing exception. */
   _handleError(error: AxiosError): ApiException {
-    const description = error.message || undefined;
+    // users read our own words, never the HTTP client's English; the log lines keep its message
+    const description = transportFailureText(error);
     const response = error.response;
-    if (!response) return new ApiException(-1, description ?? 'Network error');
+    if (!response) return new ApiException(-1, description);
     const status = response.status || undefined;
     const body = response.data;
     if (!isJsonMap(body)) {
-      return new ApiException(
-        status ?? -1,
-        description ?? 'Unknown error',
-        status === 429 ? 60 : undefined,
-      );
+      return new ApiException(status ?? -1, description, status === 429 ? 60 : undefined);
     }
     const delayKeys = ['retry_after', 'countdown', 'wait_seconds', 'remaining_seconds'];
     const firstDelay = (source: JsonMap) =>
@@ -552,7 +545,7 @@ export class ApiService {
     if (retryAfter === undefined && status === 429) retryAfter = 60;
     const code = readTyped(body, 'code', isInteger) ?? status ?? -1;
     const replied = readTyped(body, 'message', isText);
-    const message = replied === undefined ? (description ?? 'Unknown error') : quoteReply(replied);
+    const message = replied === undefined ? description : quoteReply(replied);
     return new ApiException(code, message, retryAfter);
   }
 

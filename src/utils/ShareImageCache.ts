@@ -1,5 +1,5 @@
-import { fileSystem } from '@/platform/fileSystem';
-import { sha256Hex } from '@/platform/sha256';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { sha256Hex } from '@/platform/sha256/sha256';
 import { logger } from '@/utils/logger';
 
 /** The four texts a card is known by; its colour and the share subject are not among them. */

@@ -13,6 +13,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiException } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
+import { rateLimitedText } from '@/services/failureText';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
@@ -21,7 +22,7 @@ import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
-import { rateLimitedText, validateLoginEmail, validateLoginPassword } from './authValidators';
+import { validateLoginEmail, validateLoginPassword } from './authValidators';
 
 /** The login dialog's card: e-mail and password, and the ways to register or reset. */
 export function LoginForm({ onClose }: { onClose: (result: true | undefined) => void }) {
@@ -147,7 +148,7 @@ export function LoginForm({ onClose }: { onClose: (result: true | undefined) => 
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={() => void _handleLogin()}

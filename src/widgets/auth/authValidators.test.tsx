@@ -1,6 +1,4 @@
-import { ApiException } from '@/services/ApiService';
-
-import { failureText, validateRegisterForm, validateResetForm } from './authValidators';
+import { validateRegisterForm, validateResetForm } from './authValidators';
 
 jest.mock('@/services/AuthService', () => ({ AuthService: { instance: {} } }));
 
@@ -109,16 +107,5 @@ describe('reset form', () => {
     expect(Object.fromEntries(Object.entries(errors).filter(([, m]) => m !== undefined))).toEqual(
       expected,
     );
-  });
-});
-
-describe('failure text', () => {
-  it.each<[unknown, string]>([
-    [new ApiException(429, '验证码发送过于频繁，请稍后再试', 60), '操作过于频繁，请60秒后再试'],
-    [new ApiException(429, '太频繁', 0), '太频繁'],
-    [new ApiException(400, '该邮箱已注册'), '该邮箱已注册'],
-    [new Error('boom'), '发送验证码失败，请稍后重试'],
-  ])('%p', (error, text) => {
-    expect(failureText(error, '发送验证码失败，请稍后重试')).toBe(text);
   });
 });

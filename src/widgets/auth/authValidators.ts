@@ -1,5 +1,3 @@
-import { ApiException } from '@/services/ApiService';
-
 import { checkPassword } from './checkPassword';
 
 // The stored pattern's `[\w-\.]` is no valid class under JavaScript's unicode rules; `[\w.-]` is the same set.
@@ -89,15 +87,4 @@ export function hasErrors(errors: object): boolean {
 /** The e-mail pattern on the trimmed address. */
 export function _isEmailValid(email: string): boolean {
   return validateLoginEmail(email) === undefined;
-}
-
-export function rateLimitedText(seconds: number): string {
-  return `操作过于频繁，请${seconds}秒后再试`;
-}
-
-/** A failed request's text: the retry wait when the server names one, else its message. */
-export function failureText(error: unknown, fallback: string): string {
-  if (!(error instanceof ApiException)) return fallback;
-  const retryAfter = error.retryAfter;
-  return retryAfter !== undefined && retryAfter >= 1 ? rateLimitedText(retryAfter) : error.message;
 }

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { useObservable } from '@/state/Observable';
 import { AppToast } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { openLogin } from '@/widgets/loginGate';
 
 import type { CommentKind } from './commentKinds';
 import { CommentThreadController, type CommentThreadSnapshot } from './CommentThreadController';
@@ -22,22 +23,23 @@ export function useCommentThread(
   initialCount: number,
   apiClient: () => ApiClient,
 ): CommentThread {
+  const mounted = useMountedRef();
   const [controller] = useState(
     () =>
       new CommentThreadController(kind, targetId, initialCount, {
+        alive: () => mounted.current,
         apiClient,
         hasValidSession: () => AuthService.instance._hasValidSession(),
         userId: () => AuthService.instance.userId,
         containsSensitiveWord: (text) => SensitiveWordService.instance.containsSensitiveWord(text),
-        showLogin: () => void LoginDialog.show(),
+        showLogin: () => void openLogin(),
         showError: (message) => AppToast.error(message),
       }),
   );
   const snapshot = useObservable(controller.state);
   useEffect(() => {
-    controller.show();
+    controller.markOpened();
     void controller.load();
-    return () => controller.hide();
   }, [controller]);
   return { ...snapshot, controller, kind };
 }

@@ -1,13 +1,14 @@
-import type { PickedImage } from '@/platform/imagePicker';
-import { pickImage, pickMultipleImages } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
+import { pickImage, pickMultipleImages } from '@/platform/imagePicker/imagePicker';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
+import { clipFailureText, failureTextForm } from '@/services/failureText';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
 
-import { clipFailureText, ComposerFailure, failureText, maxComposerImages } from './composerRules';
+import { ComposerFailure, maxComposerImages } from './composerRules';
 
 /** One picked image of the composer, with its upload state. */
 export interface ComposerImage {
@@ -103,7 +104,7 @@ export class ComposerImages {
       await this._uploadImages(added, firstIndex);
     } catch (error) {
       if (!this.shown) return;
-      const text = failureText(error);
+      const text = failureTextForm(error);
       AppToast.error(
         text.includes('permission') || text.includes('权限')
           ? '选择图片失败，请检查相册访问权限'
@@ -138,7 +139,7 @@ export class ComposerImages {
         logger.log(`✅ 图片 ${firstIndex + i} 上传成功: ${url}`);
         this.update(key, { uploading: false, url });
       } catch (error) {
-        const text = failureText(error);
+        const text = failureTextForm(error);
         logger.error(`❌ 图片 ${firstIndex + i} 上传异常: ${text}`);
         this.update(key, { uploading: false });
         if (!this.shown) return;

@@ -1,3 +1,5 @@
+import { ReplyFailure } from '@/services/failureText';
+
 /** The post types the composer knows, in the order the type sheet lists them. */
 export const composerPostTypes = [
   {
@@ -31,27 +33,7 @@ export function composerTitleOf(type: string): string {
 }
 
 /** A failure the composer raises itself from a refused reply; shown as "Exception: " + message. */
-export class ComposerFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ComposerFailure';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** The text form users see for a failure. */
-export function failureText(error: unknown): string {
-  return String(error);
-}
-
-/** Keeps a toast short: the first 50 characters and "..." when longer. */
-export function clipFailureText(text: string): string {
-  return text.length > 50 ? `${text.slice(0, 50)}...` : text;
-}
+export class ComposerFailure extends ReplyFailure {}
 
 /** Whether a change of the hashtag field should be split into tags at once. */
 export function hasHashtagSeparator(text: string): boolean {

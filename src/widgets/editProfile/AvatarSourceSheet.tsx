@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import type { ImageSource } from '@/platform/imagePicker';
+import type { ImageSource } from '@/platform/imagePicker/imagePicker';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { FocusTrapView } from '@/widgets/FocusTrapView';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
-import { AuthService } from '@/services/AuthService';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionForAction } from '@/widgets/loginGate';
 
 import { ToggleAction } from './ToggleAction';
 
@@ -25,10 +24,7 @@ export function useToggleAction<A = void>(
   const latest = useLatest({ task, keyOf, requiresSession });
   const [handler] = useState(() => (arg: A) => {
     const { task: run, keyOf: keyFor, requiresSession: gated } = latest.current;
-    if (gated && !AuthService.instance._hasValidSession()) {
-      void LoginDialog.show();
-      return;
-    }
+    if (gated && !requireSessionForAction()) return;
     void guard.run(() => run(arg), keyFor(arg));
   });
   return handler;

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
-import { usePropBackedState } from '@/hooks/usePropBackedState';
-import { TapArea } from '@/platform/tapArea';
+import { useLatestState } from '@/hooks/useLatestState';
+import { TapArea } from '@/platform/tapArea/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { useBookmarkToggle } from '@/widgets/engagement/useEngagement';
@@ -17,7 +17,7 @@ export interface BookmarkButtonProps {
 
 /** Bookmarks at once, sends the change, and rolls back when the backend refuses it. */
 export function BookmarkButton({ postId, isBookmarked, onChanged }: BookmarkButtonProps) {
-  const [shown, latest, setShown] = usePropBackedState(isBookmarked, Object.is);
+  const [shown, latest, setShown] = useLatestState(isBookmarked, Object.is);
   const apiClient = useRef<ApiClient | null>(null);
   const callback = useLatest(onChanged);
   const _handleBookmark = useBookmarkToggle(

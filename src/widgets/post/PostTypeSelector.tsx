@@ -5,14 +5,13 @@ import { Modal, Portal } from 'react-native-paper';
 
 import type { PostModel } from '@/models/PostModel';
 import { navigationRef } from '@/navigation/navigationRef';
-import { AuthService } from '@/services/AuthService';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainModalSheetWidth } from '@/utils/responsive';
 import { composerPostTypes } from '@/widgets/composer/composerRules';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionToOpen } from '@/widgets/loginGate';
 
 interface OpenSheet {
   id: number;
@@ -36,10 +35,7 @@ export class PostTypeSelector {
 
   /** Opens the composer with the type; resolves with the published post, or nothing. */
   static async showWithInitialType(initialType: string): Promise<PostModel | undefined> {
-    if (!AuthService.instance._hasValidSession()) {
-      const loggedIn = await LoginDialog.show();
-      if (loggedIn !== true) return undefined;
-    }
+    if (!(await requireSessionToOpen())) return undefined;
     if (!navigationRef.isReady()) return undefined;
     return new Promise((resolve) => {
       navigationRef.dispatch(

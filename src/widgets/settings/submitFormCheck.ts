@@ -1,8 +1,7 @@
-import { AuthService } from '@/services/AuthService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppToast } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
+import { requireSessionForAction } from '@/widgets/loginGate';
 
 /**
  * The gate of the feedback and issue forms: a session, a main text and no sensitive word in
@@ -19,11 +18,8 @@ export async function submitFormCheck({
   emptyWarning: string;
   isShown: () => boolean;
 }): Promise<boolean> {
-  if (!AuthService.instance._hasValidSession()) {
-    // the user taps the check again once signed in
-    void LoginDialog.show();
-    return false;
-  }
+  // the user taps the check again once signed in
+  if (!requireSessionForAction()) return false;
   const text = mainText.trim();
   if (text === '') {
     AppToast.warning(emptyWarning);
