@@ -19,6 +19,7 @@ import {
   validateLoginEmail,
   validateResetForm,
 } from '@/widgets/auth/authValidators';
+import { NewPasswordFields } from '@/widgets/auth/NewPasswordFields';
 import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
 import { sendVerificationCode } from '@/widgets/auth/sendVerificationCode';
 import { openLogin } from '@/widgets/loginGate';
@@ -40,7 +41,6 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const isLoading = request.busy;
   const mounted = useMountedRef();
   const newPasswordField = useRef<NativeTextInput>(null);
-  const confirmField = useRef<NativeTextInput>(null);
 
   const _handleSendCode = async (): Promise<void> => {
     const emailError = validateLoginEmail(email);
@@ -131,31 +131,24 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             returnKeyType="next"
             onSubmitEditing={() => newPasswordField.current?.focus()}
           />
-          <AuthTextField
+          <NewPasswordFields
             ref={newPasswordField}
-            label="新密码"
-            placeholder="请输入新密码"
-            value={newPassword}
-            onChangeText={setNewPassword}
-            error={errors.newPassword}
+            password={{
+              label: '新密码',
+              placeholder: '请输入新密码',
+              value: newPassword,
+              onChangeText: setNewPassword,
+              error: errors.newPassword,
+            }}
+            confirm={{
+              label: '确认新密码',
+              placeholder: '请再次输入新密码',
+              value: confirm,
+              onChangeText: setConfirm,
+              error: errors.confirm,
+            }}
             disabled={isLoading}
-            secure
-            autoComplete="new-password"
-            returnKeyType="next"
-            onSubmitEditing={() => confirmField.current?.focus()}
-          />
-          <AuthTextField
-            ref={confirmField}
-            label="确认新密码"
-            placeholder="请再次输入新密码"
-            value={confirm}
-            onChangeText={setConfirm}
-            error={errors.confirm}
-            disabled={isLoading}
-            secure
-            autoComplete="new-password"
-            returnKeyType="done"
-            onSubmitEditing={() => void _handleResetPassword()}
+            onDone={() => void _handleResetPassword()}
           />
           <AuthSubmitButton
             label="重置密码"

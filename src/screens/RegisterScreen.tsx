@@ -26,6 +26,7 @@ import {
   type RegisterErrors,
   validateRegisterForm,
 } from '@/widgets/auth/authValidators';
+import { NewPasswordFields } from '@/widgets/auth/NewPasswordFields';
 import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
 import { sendVerificationCode } from '@/widgets/auth/sendVerificationCode';
 
@@ -48,7 +49,6 @@ export function RegisterScreen({ navigation }: Props) {
   const mounted = useMountedRef();
   const codeField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
-  const confirmField = useRef<NativeTextInput>(null);
 
   const _canSendCode = !isSendingCode && countdown === 0 && _isEmailValid(email);
   const sendLabel = sendCodeLabel(countdown, (seconds) => `${seconds}秒`);
@@ -144,29 +144,23 @@ export function RegisterScreen({ navigation }: Props) {
         </Button>
       </View>
 
-      <AuthTextField
+      <NewPasswordFields
         ref={passwordField}
-        label="密码"
-        placeholder="至少8位，包含大小写字母和特殊字符"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        secure
-        autoComplete="new-password"
-        returnKeyType="next"
-        onSubmitEditing={() => confirmField.current?.focus()}
-      />
-      <AuthTextField
-        ref={confirmField}
-        label="确认密码"
-        placeholder="请再次输入密码"
-        value={confirm}
-        onChangeText={setConfirm}
-        error={errors.confirm}
-        secure
-        autoComplete="new-password"
-        returnKeyType="done"
-        onSubmitEditing={() => void _handleRegister()}
+        password={{
+          label: '密码',
+          placeholder: '至少8位，包含大小写字母和特殊字符',
+          value: password,
+          onChangeText: setPassword,
+          error: errors.password,
+        }}
+        confirm={{
+          label: '确认密码',
+          placeholder: '请再次输入密码',
+          value: confirm,
+          onChangeText: setConfirm,
+          error: errors.confirm,
+        }}
+        onDone={() => void _handleRegister()}
       />
 
       <AuthSubmitButton label="注册" busy={isLoading} onPress={() => void _handleRegister()} />
