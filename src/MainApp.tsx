@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { shellOrder } from '@/platform/shellOrder';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
@@ -92,7 +93,7 @@ function MainAppState() {
   const [shownTabReady, setShownTabReady] = useState(false);
   const _onShownTabReady = useCallback(() => setShownTabReady(true), []);
   const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount, shownTabReady);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const client = useRef<ApiClient | null>(null);
   /** Counts session ends, so a count asked for by an ended session is never shown. */
   const sessionGeneration = useRef(0);
@@ -113,7 +114,7 @@ function MainAppState() {
     } catch {
       // the badge keeps its last state
     }
-  }, []);
+  }, [mounted]);
 
   const _onTabTapped = useCallback(
     async (index: number): Promise<void> => {
@@ -127,7 +128,7 @@ function MainAppState() {
       if (index === profileTab) void _refreshUnreadCount();
       setCurrentIndex(index);
     },
-    [_refreshUnreadCount],
+    [mounted, _refreshUnreadCount],
   );
 
   // The badge belongs to the session: any end of it (logout, a refused refresh) drops the count.
@@ -142,7 +143,6 @@ function MainAppState() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     logger.log('📱 MainApp initState');
     try {
       MainAppExtension.setInstance({
@@ -167,10 +167,7 @@ function MainAppState() {
       logger.error(`❌ MainApp initState 错误: ${errorText(error)}`);
       logger.error(`❌ Stack trace: ${stackOf(error)}`);
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [_refreshUnreadCount]);
+  }, [mounted, _refreshUnreadCount]);
 
   logger.log(`📱 MainApp build 开始 - currentIndex: ${currentIndex}`);
   logger.log('📱 MainApp _screens getter 被调用');

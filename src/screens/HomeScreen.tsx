@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { PostModel } from '@/models/PostModel';
 import { RefreshControl } from '@/platform/refreshControl';
 import type { RowListHandle } from '@/platform/rowList.types';
@@ -90,10 +91,9 @@ function HomeScreenState() {
   const deferred = useDeferredValue(live);
   const snapshot = showsSameList(deferred, live) ? deferred : live;
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     try {
       feed.start();
     } catch (error) {
@@ -101,7 +101,6 @@ function HomeScreenState() {
       logger.error('❌ Stack trace: ' + stackOf(error));
     }
     return () => {
-      mounted.current = false;
       feed.dispose();
     };
   }, [feed]);
@@ -115,14 +114,14 @@ function HomeScreenState() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [feed]);
+  }, [mounted, feed]);
 
   const _onAdd = useCallback(async () => {
     const post = await PostTypeSelector.showWithInitialType(
       postTypeOfTab(feed.snapshot.currentTabIndex),
     );
     if (post !== undefined && mounted.current) feed.addPublishedPost(post);
-  }, [feed]);
+  }, [mounted, feed]);
 
   const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
   // Read when a card needs it, so an appended batch re-renders none of the cards already shown.

@@ -1,14 +1,7 @@
-import {
-  createElement,
-  createRef,
-  useEffect,
-  useMemo,
-  useRef,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { createElement, createRef, useMemo, type ReactElement, type RefObject } from 'react';
 import { Dimensions, type View } from 'react-native';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { fileSystem } from '@/platform/fileSystem';
 import { shareImageFile } from '@/platform/share';
 import { AppToast } from '@/widgets/AppToast';
@@ -25,20 +18,14 @@ export interface ShareScreenContext {
 
 /** The share context of the calling screen: mounted from its first render until it closes. */
 export function useShareScreenContext(): ShareScreenContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(
     () => ({
       get mounted() {
         return mounted.current;
       },
     }),
-    [],
+    [mounted],
   );
 }
 

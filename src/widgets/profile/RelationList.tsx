@@ -12,6 +12,7 @@ import {
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
@@ -83,7 +84,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   const pageFailed = useRef(false);
   /** Bumped by every first-page load: a next page asked for before it is dropped. */
   const generation = useRef(0);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
 
   const request = useCallback(
     (pageNumber: number): Promise<ApiResponse<JsonMap>> =>
@@ -106,7 +107,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         setPageFailed(false);
       }
       const started = generation.current;
-      const current = () => mounted.current && started === generation.current;
+      const current = () => mountedRef.current && started === generation.current;
       const asked = page.current;
       let done = false;
       try {
@@ -138,7 +139,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         }
       }
     },
-    [request],
+    [mountedRef, request],
   );
 
   const _loadMore = useCallback(() => {
@@ -152,13 +153,9 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   }, [load]);
 
   useEffect(() => {
-    mounted.current = true;
     // the first page sets its spinner state, which starts true anyway
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const toggle = async ({ id, index, follow }: RowToggle): Promise<void> => {
@@ -176,7 +173,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         }),
     };
     await runFollowToggle(row, () => ApiConfig.client.followUser(id), {
-      isShown: () => mounted.current,
+      isShown: () => mountedRef.current,
       wanted: follow,
       failureLog: null,
       tell: (text) => setSnack(text),
