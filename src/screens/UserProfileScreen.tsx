@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLatestState } from '@/hooks/useLatestState';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { AppModel } from '@/models/AppModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import { UserProfileModel } from '@/models/UserProfileModel';
@@ -51,7 +52,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const [_isFollowing, , setIsFollowing] = following;
   const [_isBlacklisted, setIsBlacklisted] = useState(false);
 
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const loadSeq = useRef(0);
   const latest = useLatest({
     profile: _profile,
@@ -61,7 +62,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
 
   const _loadUserData = useCallback(async (): Promise<void> => {
     const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+    const current = () => mountedRef.current && seq === loadSeq.current;
     const client = ApiConfig.client;
     const blocked = await BlacklistService.instance.isBlacklisted(userId);
     if (!current()) return;
@@ -102,16 +103,12 @@ export function UserProfileScreen({ route, navigation }: Props) {
     } finally {
       if (current()) setIsLoading(false);
     }
-  }, [setIsFollowing, userId]);
+  }, [mountedRef, setIsFollowing, userId]);
 
   useEffect(() => {
-    mounted.current = true;
     // the load sets state only after its first await
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadUserData();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadUserData]);
 
   /** Follows or unfollows; without `wanted` the tap inverts the current state. */
@@ -134,11 +131,11 @@ export function UserProfileScreen({ route, navigation }: Props) {
         profile?.nickname ?? null,
         profile?.avatar ?? null,
       );
-      if (mounted.current) setIsBlacklisted(true);
+      if (mountedRef.current) setIsBlacklisted(true);
       return;
     }
     await BlacklistService.instance.remove(userId);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setIsBlacklisted(false);
     void _loadUserData();
   };
