@@ -7,38 +7,12 @@ import {
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './RootStackParamList';
+import { screenEntries } from './screenTable';
 
-/** The browser path of each screen; a screen opened with a model shows the model's id. */
-const screens = {
-  MainApp: '',
-  RegisterScreen: 'register',
-  ForgotPasswordScreen: 'forgot-password',
-  PostDetailScreen: 'post/:id',
-  HashtagSearchScreen: 'hashtag/:hashtag',
-  SearchResultsScreen: 'search/:query',
-  WeeklyVibeMastersScreen: 'ranking',
-  RankingRewardDetailScreen: 'ranking/reward',
-  ProfileScreen: 'creator/:userId',
-  CreatePostScreen: 'compose/:initialType',
-  ResourceDetailScreen: 'resource/:id',
-  AppDetailScreen: 'app/:id',
-  CreateAppScreen: 'apps/new',
-  UserProfileScreen: 'user/:userId',
-  FollowersListScreen: 'me/followers',
-  FollowingListScreen: 'me/following',
-  SettingsScreen: 'settings',
-  EditProfileScreen: 'settings/profile',
-  AccountSecurityScreen: 'settings/security',
-  BlacklistManagementScreen: 'settings/blacklist',
-  StorageScreen: 'settings/storage',
-  AboutScreen: 'about',
-  HelpCenterScreen: 'help',
-  PrivacyPolicyScreen: 'privacy',
-  TermsOfServiceScreen: 'terms',
-  FeedbackScreen: 'feedback',
-  ReportIssueScreen: 'report-issue',
-  MessageCenterScreen: 'messages',
-} satisfies Record<keyof RootStackParamList, string>;
+/** The browser path of each screen, from the screen table. */
+const screens = Object.fromEntries(
+  screenEntries.map(([name, entry]) => [name, entry.path]),
+) as Record<keyof RootStackParamList, string>;
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
