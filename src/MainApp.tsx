@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLatestOnly } from '@/hooks/useLatestOnly';
 import { useMountedRef } from '@/hooks/useMountedRef';
 import { shellOrder } from '@/platform/shellOrder';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -95,8 +96,8 @@ function MainAppState() {
   const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount, shownTabReady);
   const mounted = useMountedRef();
   const client = useRef<ApiClient | null>(null);
-  /** Counts session ends, so a count asked for by an ended session is never shown. */
-  const sessionGeneration = useRef(0);
+  // the latest count asked for wins; a session end drops every count still on its way
+  const unreadLoads = useLatestOnly();
 
   const _refreshUnreadCount = useCallback(async (): Promise<void> => {
     try {
@@ -104,17 +105,17 @@ function MainAppState() {
         if (mounted.current) setUnreadCount(undefined);
         return;
       }
-      const generation = sessionGeneration.current;
+      const load = unreadLoads.begin();
       client.current ??= new ApiClient();
       const response = await client.current.getUnreadMessageCount();
-      if (!mounted.current || generation !== sessionGeneration.current) return;
+      if (!load.isCurrent()) return;
       if ((response.code === 200 || response.code === 0) && response.data != null) {
         setUnreadCount(_readUnreadCount(response.data));
       }
     } catch {
       // the badge keeps its last state
     }
-  }, [mounted]);
+  }, [mounted, unreadLoads]);
 
   const _onTabTapped = useCallback(
     async (index: number): Promise<void> => {
@@ -136,10 +137,10 @@ function MainAppState() {
     () =>
       AuthService.instance.addListener(() => {
         if (AuthService.instance._hasValidSession()) return;
-        sessionGeneration.current += 1;
+        unreadLoads.invalidate();
         setUnreadCount(undefined);
       }),
-    [],
+    [unreadLoads],
   );
 
   useEffect(() => {

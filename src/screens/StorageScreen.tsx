@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestOnly } from '@/hooks/useLatestOnly';
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
@@ -65,16 +66,18 @@ export function StorageScreen({ navigation }: Props) {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [usage, setUsage] = useState<StorageUsage | null>(null);
   const mountedRef = useMountedRef();
-  const measurement = useRef(0);
+  const measurements = useLatestOnly();
 
   // the latest measurement wins: one started before a clear never shows over one after it
   const _measure = useCallback(async (): Promise<void> => {
-    const run = ++measurement.current;
+    const measurement = measurements.begin();
     const measured = await CacheManager.measureUsage();
-    if (mountedRef.current && run === measurement.current) setUsage(measured);
-  }, [mountedRef]);
+    if (measurement.isCurrent()) setUsage(measured);
+  }, [measurements]);
 
   useEffect(() => {
+    // the measurement sets state only after its await
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _measure();
   }, [_measure]);
 

@@ -12,6 +12,8 @@ import {
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type LatestTicket } from '@/hooks/LatestOnly';
+import { useLatestOnly } from '@/hooks/useLatestOnly';
 import { useMountedRef } from '@/hooks/useMountedRef';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
@@ -82,8 +84,9 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   const loadingMore = useRef(false);
   const hasMore = useRef(true);
   const pageFailed = useRef(false);
-  /** Bumped by every first-page load: a next page asked for before it is dropped. */
-  const generation = useRef(0);
+  // every first-page load starts a new list: a next page asked for before it is dropped
+  const lists = useLatestOnly();
+  const shownList = useRef<LatestTicket | null>(null);
   const mountedRef = useMountedRef();
 
   const request = useCallback(
@@ -97,7 +100,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   const load = useCallback(
     async (loadMore = false): Promise<void> => {
       if (!loadMore) {
-        generation.current += 1;
+        shownList.current = lists.begin();
         loadingFirst.current = true;
         setIsLoading(true);
         page.current = 1;
@@ -106,8 +109,8 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         pageFailed.current = false;
         setPageFailed(false);
       }
-      const started = generation.current;
-      const current = () => mountedRef.current && started === generation.current;
+      const list = shownList.current;
+      const current = () => list?.isCurrent() === true;
       const asked = page.current;
       let done = false;
       try {
@@ -139,7 +142,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         }
       }
     },
-    [mountedRef, request],
+    [lists, request],
   );
 
   const _loadMore = useCallback(() => {
