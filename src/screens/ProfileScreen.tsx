@@ -17,6 +17,7 @@ import { RefreshControl } from '@/platform/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureDescription, failureTextForm } from '@/services/failureText';
 import type { Observable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
@@ -29,7 +30,6 @@ import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
   _extractList,
-  failureText,
   isSuccess,
   parseAppsLenient,
   parseAppsStrict,
@@ -56,9 +56,6 @@ export interface ProfileScreenProps {
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const errorMessageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** The own profile tab, and any user's profile when pushed with an id. */
 export function ProfileScreen({
@@ -149,7 +146,7 @@ export function ProfileScreen({
       }
       if (current()) setIsLoadingApps(false);
     } catch (error) {
-      if (current()) setError(failureText(error));
+      if (current()) setError(failureTextForm(error));
     } finally {
       if (current()) {
         loadRunning.current = false;
@@ -221,7 +218,7 @@ export function ProfileScreen({
         }
         if (current()) setIsLoadingApps(false);
       } catch (error) {
-        if (current()) setError(failureText(error));
+        if (current()) setError(failureTextForm(error));
       } finally {
         if (current()) setIsLoading(false);
         finish();
@@ -317,7 +314,7 @@ export function ProfileScreen({
       setPosts((posts) => posts.filter((post) => post.id !== postId));
       AppToast.success('已删除');
     } catch (error) {
-      if (mountedRef.current) AppToast.error(errorMessageOf(error));
+      if (mountedRef.current) AppToast.error(failureDescription(error));
     }
   };
 
@@ -335,7 +332,7 @@ export function ProfileScreen({
       setApps((apps) => apps.filter((item) => item.id !== app.id));
       AppToast.success('已删除');
     } catch (error) {
-      if (mountedRef.current) AppToast.error(errorMessageOf(error));
+      if (mountedRef.current) AppToast.error(failureDescription(error));
     }
   };
 

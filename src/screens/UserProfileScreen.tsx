@@ -13,6 +13,7 @@ import { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { BackButton } from '@/widgets/BackButton';
@@ -23,12 +24,7 @@ import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { requireSessionForAction } from '@/widgets/loginGate';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
-import {
-  failureText,
-  parseAppsStrict,
-  parseProfilePosts,
-  requireData,
-} from '@/widgets/profile/profileData';
+import { parseAppsStrict, parseProfilePosts, requireData } from '@/widgets/profile/profileData';
 import { blockedSentence } from '@/widgets/profile/ProfileInfoSection';
 import { ProfileMenu, type ProfileMenuValue } from '@/widgets/profile/ProfileMenu';
 import { TierLocationLine } from '@/widgets/profile/TierLocationLine';
@@ -99,7 +95,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
       setPosts(posts);
       setApps(apps);
     } catch (error) {
-      if (current()) setError(failureText(error));
+      if (current()) setError(failureTextForm(error));
     } finally {
       if (current()) setIsLoading(false);
     }

@@ -3,6 +3,7 @@ import { UserProfileModel } from '@/models/UserProfileModel';
 import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/imagePicker';
 import { ApiResponse } from '@/services/ApiService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
+import { ReplyFailure } from '@/services/failureText';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
@@ -70,16 +71,7 @@ export function canSave(snapshot: EditProfileSnapshot): boolean {
 }
 
 /** A failure the form raises itself from a refused reply or a missing value. */
-export class EditProfileFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+export class EditProfileFailure extends ReplyFailure {}
 
 const genderAliases: Record<string, string> = {
   男: '男',
