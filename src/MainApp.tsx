@@ -18,6 +18,7 @@ import { ResourcesScreen } from '@/screens/ResourcesScreen';
 import { ShowcaseScreen } from '@/screens/ShowcaseScreen';
 import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
 import { TabDrawnContext, TabReadyContext, TabShownContext } from '@/state/TabShownContext';
@@ -52,10 +53,6 @@ export const MainAppExtension = {
     shell = undefined;
   },
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
@@ -156,7 +153,7 @@ function MainAppState() {
       // not awaited; a failure later on is logged like one of these steps
       if (started instanceof Promise) {
         started.catch((error: unknown) => {
-          logger.error(`❌ MainApp initState 错误: ${errorText(error)}`);
+          logger.error(`❌ MainApp initState 错误: ${failureTextForm(error)}`);
           logger.error(`❌ Stack trace: ${stackOf(error)}`);
         });
       }
@@ -165,7 +162,7 @@ function MainAppState() {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       if (AuthService.instance._hasValidSession()) void _refreshUnreadCount();
     } catch (error) {
-      logger.error(`❌ MainApp initState 错误: ${errorText(error)}`);
+      logger.error(`❌ MainApp initState 错误: ${failureTextForm(error)}`);
       logger.error(`❌ Stack trace: ${stackOf(error)}`);
     }
   }, [mounted, _refreshUnreadCount]);
@@ -282,7 +279,7 @@ class ScreensBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown): void {
-    logger.error(`❌ 创建 screens 时出错: ${errorText(error)}`);
+    logger.error(`❌ 创建 screens 时出错: ${failureTextForm(error)}`);
     logger.error(stackOf(error));
   }
 
@@ -291,7 +288,9 @@ class ScreensBoundary extends Component<
     const failed = (
       <View style={styles.centre}>
         <MaterialIcons name="error" size={48} color="#FA5151" />
-        <Text style={styles.errorText}>{`屏幕初始化失败: ${errorText(this.state.error)}`}</Text>
+        <Text
+          style={styles.errorText}
+        >{`屏幕初始化失败: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
     const placeholders = ['Resources', 'Showcase', 'Profile'].map((name) => (
@@ -312,7 +311,7 @@ class ShellBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   }
 
   override componentDidCatch(error: unknown): void {
-    logger.error(`❌ MainApp build error: ${errorText(error)}`);
+    logger.error(`❌ MainApp build error: ${failureTextForm(error)}`);
     logger.error(stackOf(error));
   }
 
@@ -324,7 +323,7 @@ class ShellBoundary extends Component<{ children: ReactNode }, BoundaryState> {
         <Text style={styles.errorText}>应用加载失败</Text>
         <Text
           style={[styles.errorText, styles.grey]}
-        >{`错误: ${errorText(this.state.error)}`}</Text>
+        >{`错误: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
   }

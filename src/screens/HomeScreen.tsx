@@ -27,6 +27,7 @@ import { RefreshControl } from '@/platform/refreshControl';
 import type { RowListHandle } from '@/platform/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
 import { TabReadyContext } from '@/state/TabShownContext';
@@ -51,10 +52,6 @@ import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const postKey = (post: PostModel) => post.id;
 const noPosts: readonly PostModel[] = [];
-
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
@@ -97,7 +94,7 @@ function HomeScreenState() {
     try {
       feed.start();
     } catch (error) {
-      logger.error('❌ HomeScreen initState 错误: ' + errorText(error));
+      logger.error('❌ HomeScreen initState 错误: ' + failureTextForm(error));
       logger.error('❌ Stack trace: ' + stackOf(error));
     }
     return () => {
@@ -286,7 +283,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    logger.error('❌ HomeScreen build 错误: ' + errorText(error));
+    logger.error('❌ HomeScreen build 错误: ' + failureTextForm(error));
     logger.error('❌ Stack trace: ' + stackOf(error));
   }
 
@@ -296,7 +293,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
       <View style={styles.failed}>
         <MaterialIcons name="error-outline" size={48} color={AppTheme.colors.error} />
         <Text style={styles.failedTitle}>首页加载失败</Text>
-        <Text style={styles.failedText}>{`错误: ${errorText(this.state.error)}`}</Text>
+        <Text style={styles.failedText}>{`错误: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
   }

@@ -4,6 +4,7 @@ import { Dimensions, type View } from 'react-native';
 import { useMountedRef } from '@/hooks/useMountedRef';
 import { fileSystem } from '@/platform/fileSystem';
 import { shareImageFile } from '@/platform/share';
+import { failureDescription } from '@/services/failureText';
 import { AppToast } from '@/widgets/AppToast';
 import { shareCardEntries } from '@/widgets/share/ShareCardHost';
 import { ShareCards } from '@/widgets/share/ShareCards';
@@ -35,10 +36,6 @@ let nextEntryId = 1;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type CardFactory = (ref: RefObject<View | null>) => ReactElement;
@@ -164,7 +161,7 @@ export class ShareHelper {
         AppToast.error('生成分享图片失败');
       }
     } catch (error) {
-      if (context.mounted) AppToast.error(`分享失败：${errorText(error)}`);
+      if (context.mounted) AppToast.error(`分享失败：${failureDescription(error)}`);
     }
   }
 
