@@ -4,7 +4,7 @@ import { apiOrigin, expect, test } from './fixtures';
 import { signIn } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
 const postDetail = (page: Page) => page.getByTestId('post-detail-screen');
 const appDetail = (page: Page) => page.getByTestId('app-detail-screen');
 const loginDialog = (page: Page) => page.getByTestId('login-dialog');
@@ -64,12 +64,15 @@ const focusedTabName = (page: Page) =>
       : null,
   );
 
-test('Enter and Space press a card or its control once, and a control never opens its card', async ({
+test("Enter presses a card's control or follows its link once, and a control never opens its card", async ({
   page,
 }) => {
   await signIn(page, { feedLoaded: true, thenTab: '话题' });
   const card = cards(page).first();
-  const like = card.getByRole('button', { name: /^(取消)?点赞$/ });
+  const like = home(page)
+    .getByTestId('post-card')
+    .first()
+    .getByRole('button', { name: /^(取消)?点赞$/ });
   const before = await like.getAttribute('aria-label');
   const sent = page.waitForResponse((r) => /\/v1\/posts\/[^/]+\/like$/.test(r.url()));
   await like.focus();
@@ -79,13 +82,49 @@ test('Enter and Space press a card or its control once, and a control never open
   await expect(postDetail(page)).toHaveCount(0);
 
   await card.focus();
-  await page.keyboard.press(' ');
+  await page.keyboard.press('Enter');
   await expect(postDetail(page)).toBeVisible();
   // one press pushed one screen: Back leaves the detail and shows the feed again
   await expect(postDetail(page)).toHaveCount(1);
   await page.goBack();
   await expect(postDetail(page)).toHaveCount(0);
   await expect(card).toBeVisible();
+});
+
+test('a card is a link to its post: a plain click opens it in place, a modifier or middle click a new page', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const card = cards(page).first();
+  const href = (await card.getAttribute('href'))!;
+  expect(href).toMatch(/^\/post\/\d+$/);
+  for (const click of [{ modifiers: ['ControlOrMeta' as const] }, { button: 'middle' as const }]) {
+    const opened = context.waitForEvent('page');
+    await card.click(click);
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(new URL(tab.url()).pathname).toBe(href);
+    await expect(tab.getByTestId('post-detail-screen')).toBeVisible();
+    await tab.close();
+    await expect(postDetail(page)).toHaveCount(0);
+  }
+
+  await card.click();
+  await expect(postDetail(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(href);
+  expect(context.pages()).toHaveLength(1);
+  // a click on the card's text is the card's too: the text lets it through to the link
+  await page.goBack();
+  await expect(postDetail(page)).toHaveCount(0);
+  const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
+  const text = (await home(page)
+    .getByTestId('post-card')
+    .first()
+    .getByText(title, { exact: true })
+    .boundingBox())!;
+  await page.mouse.click(text.x + text.width / 2, text.y + text.height / 2);
+  await expect(postDetail(page)).toBeVisible();
 });
 
 test('the bottom bar is reached within 10 Tab presses with 20 cards loaded', async ({ page }) => {

@@ -78,7 +78,7 @@ test('the storage figures follow a cached share card and its clearing', async ({
   await page.getByRole('tab', { name: /^话题/ }).click();
   await page
     .getByTestId('tab-page-0')
-    .getByRole('button', { name: /^查看动态：/ })
+    .getByRole('link', { name: /^查看动态：/ })
     .first()
     .click();
   const download = page.waitForEvent('download');
@@ -99,7 +99,7 @@ test('the storage figures follow a cached share card and its clearing', async ({
   await expect(page.getByRole('button', { name: '清除视频缓存' })).toBeDisabled();
 });
 
-test('feedback opens a mail to the feedback address with the text, then thanks', async ({
+test('feedback opens a mail to the feedback address with the text, then waits for the user', async ({
   page,
 }) => {
   await signIn(page);
@@ -116,7 +116,7 @@ test('feedback opens a mail to the feedback address with the text, then thanks',
   expect(url.searchParams.get('body')).toBe(
     '反馈类型：功能建议\n反馈内容：希望增加深色模式\n联系方式：wx-dev',
   );
-  await expect(toast(page)).toHaveText('反馈提交成功，感谢您的建议！');
+  await page.getByTestId('mail-hand-off-dialog').getByRole('button', { name: '完成' }).click();
   await expect(page.getByRole('button', { name: '黑名单管理' })).toBeVisible();
 });
 

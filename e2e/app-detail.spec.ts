@@ -149,3 +149,36 @@ test('on a tablet the app and its comment bar keep the content width, centred', 
   }
   await page.screenshot({ path: `${shotDir}/app-detail-tablet.png` });
 });
+
+test("a comment sent while the detail loads counts on top of the detail's figure", async ({
+  page,
+}) => {
+  await signIn(page);
+  const app = await othersStoreApp(page);
+  // the detail answers only when told, with a figure of its own
+  let releaseDetail!: () => void;
+  const detailHeld = new Promise<void>((resolve) => (releaseDetail = resolve));
+  let detailAsked = false;
+  await page.route(
+    (url) => url.pathname === `/v1/apps/${app.id}`,
+    async (route) => {
+      detailAsked = true;
+      const response = await route.fetch();
+      const body = await response.json();
+      await detailHeld;
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, comments: 40 } } });
+    },
+  );
+  await page.getByRole('tab', { name: /^应用秀/ }).click();
+  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await expect.poll(() => detailAsked).toBe(true);
+  const commentCount = detail(page).getByTestId('app-comment-count');
+  await expect(commentCount).toHaveText(String(app.comments));
+
+  await detail(page).getByLabel('评论内容').fill('详情还在加载时发的评论');
+  await detail(page).getByRole('button', { name: '发送评论' }).click();
+  await expect(detail(page).getByLabel('评论内容')).toHaveValue('');
+  await expect(commentCount).toHaveText(String(app.comments + 1));
+  releaseDetail();
+  await expect(commentCount).toHaveText('41');
+});

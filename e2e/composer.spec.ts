@@ -5,7 +5,7 @@ import { makePng } from './support/png';
 import { signIn, toast } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
 const feedTab = (page: Page, label: string) =>
   home(page).getByRole('tab', { name: `切换到${label}`, exact: true });
 

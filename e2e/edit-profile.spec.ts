@@ -63,6 +63,51 @@ test('editing the profile uploads a new avatar and saves every field', async ({ 
   expect(saved.avatar).toMatch(/\/images\/headerImg\/\d{8}\/picked_[^/]+\.png$/);
 });
 
+test('a save while a chosen picture is still being prepared waits for its upload', async ({
+  page,
+}) => {
+  // hold the resized picture's encoding until the test lets it go
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    let holding = true;
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (...args) {
+      if (holding) held.push(() => toBlob.apply(this, args));
+      else toBlob.apply(this, args);
+    };
+    const releaseCanvas = () => {
+      holding = false;
+      held.splice(0).forEach((run) => run());
+    };
+    Object.assign(window, { releaseCanvas });
+  });
+  await openEditProfile(page);
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/user/profile') && request.method() !== 'GET') {
+      saves.push(request.postData() ?? '');
+    }
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: makePng(400, 400) });
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(toast(page)).toHaveText('头像正在上传中，请稍候...');
+  expect(saves).toEqual([]);
+
+  await page.waitForFunction(() => 'releaseCanvas' in window);
+  await page.evaluate(() => (window as unknown as { releaseCanvas: () => void }).releaseCanvas());
+  await expect(page.getByTestId('avatar-uploaded')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(toast(page)).toHaveText('个人信息已保存');
+  expect(saves).toHaveLength(1);
+  expect((await ownProfile()).avatar).toMatch(/\/images\/headerImg\/\d{8}\/picked_[^/]+\.png$/);
+});
+
 test('a one-character nickname is refused before anything is sent', async ({ page }) => {
   const updates: string[] = [];
   page.on('request', (request) => {

@@ -4,7 +4,9 @@ import { apiOrigin, expect, shotDir, test } from './fixtures';
 import { signIn, submitLogin } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
+/** The whole cards, with their controls; `cards` are the links that open them. */
+const postCards = (page: Page) => home(page).getByTestId('post-card');
 const feedTab = (page: Page, label: string) =>
   home(page).getByRole('tab', { name: `切换到${label}`, exact: true });
 
@@ -65,7 +67,7 @@ test("authors' server default avatars show the packaged pictures without a reque
     if (request.url().includes('/images/headerImg/defalut/')) asked.push(request.url());
   });
   await openFeed(page);
-  const firstAvatar = cards(page).first().getByTestId('cached-avatar');
+  const firstAvatar = postCards(page).first().getByTestId('cached-avatar');
   await expect(firstAvatar.getByTestId('avatar-packaged')).toHaveCount(1);
   await expect(firstAvatar.getByTestId('avatar-person')).toHaveCount(0);
   expect(asked).toEqual([]);
@@ -115,7 +117,7 @@ test('a double tap on the current tab refreshes it', async ({ page }) => {
 test('a like goes to the backend and survives a reload', async ({ page, request }) => {
   await openFeed(page);
   await signIn(page, { from: null, thenTab: '话题' });
-  const card = cards(page).first();
+  const card = postCards(page).first();
   const [id] = await shownIds(page);
   const like = card.getByRole('button', { name: '点赞', exact: true });
   const before = Number(/\d+/.exec(await like.innerText())?.[0]);
@@ -147,7 +149,7 @@ test('posts of blocked authors are left out', async ({ page }) => {
   });
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
-  const names = await cards(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+  const names = await postCards(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
   expect(names.length).toBeGreaterThan(0);
   expect(names.length).toBeLessThan(20);
   expect(names.every((text) => text.includes('独立开发者小林'))).toBe(true);
@@ -169,7 +171,7 @@ test('the creators strip opens the ranking and a creator’s profile', async ({ 
 
 test('a card opens its post, and its hashtag chip the posts of that hashtag', async ({ page }) => {
   await openFeed(page);
-  const card = cards(page).first();
+  const card = postCards(page).first();
   const chip = card.getByRole('button', { name: /^查看话题 / });
   const hashtag = (await chip.getAttribute('aria-label'))!.replace('查看话题 ', '');
   await chip.click();

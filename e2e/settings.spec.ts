@@ -72,7 +72,11 @@ test('message center lists the messages and opens what one is about', async ({ p
   await expect(page.getByRole('heading', { name: '独立开发者的技术选型清单' })).toBeVisible();
 });
 
-test('feedback: a signed-in user submits and the page closes', async ({ page }) => {
+test('feedback in the browser: the mail and its address stay shown until the user is done', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page);
   await page.getByRole('button', { name: '设置', exact: true }).click();
   await page.getByRole('button', { name: '意见反馈' }).click();
@@ -81,8 +85,46 @@ test('feedback: a signed-in user submits and the page closes', async ({ page }) 
   await page.getByLabel('反馈内容', { exact: true }).fill('希望增加深色模式');
   await page.screenshot({ path: `${shotDir}/feedback.png` });
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(toast(page)).toHaveText('反馈提交成功，感谢您的建议！');
+
+  const handOff = page.getByTestId('mail-hand-off-dialog');
+  await expect(
+    handOff.getByText('已尝试打开邮件应用；如未打开，请将以下内容发送至 feedback@vantorel.com'),
+  ).toBeVisible();
+  await page.screenshot({ path: `${shotDir}/feedback-hand-off.png` });
+  // the form is still there, with what was typed, and nothing claims the mail went out
+  await expect(page.getByLabel('反馈内容', { exact: true })).toHaveValue('希望增加深色模式');
+  await expect(toast(page)).toHaveCount(0);
+
+  await handOff.getByRole('button', { name: '复制内容' }).click();
+  await expect(toast(page)).toHaveText('内容已复制');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '意见反馈：其他\n\n反馈类型：其他\n反馈内容：希望增加深色模式\n联系方式：未填写',
+  );
+  await handOff.getByRole('button', { name: '完成' }).click();
   await expect(page.getByRole('button', { name: '黑名单管理' })).toBeVisible();
+});
+
+test('account deletion says only what the app does, and the mail stays shown', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '账号与安全' }).click();
+  await page.getByRole('button', { name: '注销账号' }).click();
+  await page.getByRole('button', { name: '继续注销' }).click();
+  const confirm = page.getByTestId('delete-account-confirm-dialog');
+  await expect(
+    confirm.getByText(
+      '注销申请将写入发给团队的邮件，由您在邮件应用中发送。团队处理前，您的账号保持不变。',
+    ),
+  ).toBeVisible();
+  await expect(confirm.getByText(/7 ?天/)).toHaveCount(0);
+  const mail = page.waitForRequest((request) => request.url().startsWith('mailto:'));
+  await confirm.getByRole('button', { name: '确认注销' }).click();
+  expect(new URL((await mail).url()).searchParams.get('subject')).toBe('注销账号申请');
+  const handOff = page.getByTestId('mail-hand-off-dialog');
+  await expect(handOff.getByTestId('mail-hand-off-text')).toContainText('邮箱：demo@vantorel.dev');
+  await handOff.getByRole('button', { name: '完成' }).click();
+  await expect(handOff).toHaveCount(0);
+  await expect(page.getByText('demo@vantorel.dev')).toBeVisible();
 });
 
 test('block list: blocked users show from the device and leave it one by one', async ({ page }) => {

@@ -120,35 +120,37 @@ test('on a tablet the header and the list stay within 900 pixels, centred', asyn
   await page.screenshot({ path: `${shotDir}/showcase-tablet.png`, animations: 'disabled' });
 });
 
-test('a first page mostly of blocked developers still reaches the rest and the end', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('blacklist_user_ids', JSON.stringify(['blocked-dev']));
-  });
-  const empty = { code: 200, message: 'ok', data: [] };
-  await page.route('**/v1/apps/featured*', (route) => route.fulfill({ json: empty }));
-  await page.route('**/v1/apps/latest*', (route) => route.fulfill({ json: empty }));
-  const pagesAsked: string[] = [];
-  // pages 1 and 2 are full, but only 3 and 2 of their apps are left after the block list
-  const shownOf: Record<string, number> = { '1': 3, '2': 2 };
-  await page.route('**/v1/apps?*', async (route) => {
-    const pageNumber = new URL(route.request().url()).searchParams.get('page') ?? '';
-    pagesAsked.push(pageNumber);
-    const reply = await route.fetch();
-    const body = await reply.json();
-    const keep = shownOf[pageNumber];
-    if (keep !== undefined) {
-      body.data.apps = (body.data.apps as Record<string, unknown>[]).map((app, index) =>
-        index < keep ? app : { ...app, developer_id: 'blocked-dev' },
-      );
-    }
-    await route.fulfill({ response: reply, json: body });
-  });
-  await openShowcase(page);
+// pages 1 and 2 are full; how many of their apps are left after the block list
+for (const { name, shownOf } of [
+  { name: 'first pages mostly of blocked developers', shownOf: { '1': 3, '2': 2 } },
+  { name: 'first pages all of blocked developers', shownOf: { '1': 0, '2': 0 } },
+] as { name: string; shownOf: Record<string, number> }[]) {
+  test(`${name} still reach the rest and the end`, async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('blacklist_user_ids', JSON.stringify(['blocked-dev']));
+    });
+    const empty = { code: 200, message: 'ok', data: [] };
+    await page.route('**/v1/apps/featured*', (route) => route.fulfill({ json: empty }));
+    await page.route('**/v1/apps/latest*', (route) => route.fulfill({ json: empty }));
+    const pagesAsked: string[] = [];
+    await page.route('**/v1/apps?*', async (route) => {
+      const pageNumber = new URL(route.request().url()).searchParams.get('page') ?? '';
+      pagesAsked.push(pageNumber);
+      const reply = await route.fetch();
+      const body = await reply.json();
+      const keep = shownOf[pageNumber];
+      if (keep !== undefined) {
+        body.data.apps = (body.data.apps as Record<string, unknown>[]).map((app, index) =>
+          index < keep ? app : { ...app, developer_id: 'blocked-dev' },
+        );
+      }
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openShowcase(page);
 
-  // no scrolling: every page lands inside the screen, so the list asks for the next itself
-  await expect(showcase(page).getByText('没有更多了')).toBeVisible();
-  await expect(rows(page)).toHaveCount(3 + 2 + 5);
-  expect(pagesAsked).toEqual(['1', '2', '3']);
-});
+    // no scrolling: every page lands inside the screen, so the list asks for the next itself
+    await expect(showcase(page).getByText('没有更多了')).toBeVisible();
+    await expect(rows(page)).toHaveCount(shownOf['1'] + shownOf['2'] + 5);
+    expect(pagesAsked).toEqual(['1', '2', '3']);
+  });
+}

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { apiOrigin, expect, shotDir, test } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
 
 async function login(request: APIRequestContext, email = 'demo@vantorel.dev') {
   const reply = await request.post(`${apiOrigin}/v1/auth/login`, {
@@ -84,6 +84,37 @@ test('a browser that refuses site storage still shows the feed', async ({ page }
       .first(),
   ).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('with site storage refused the block list works in memory for the page', async ({ page }) => {
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (line) => {
+    if (line.type() === 'warning') warnings.push(line.text());
+  });
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/user/2');
+  const user = page.getByTestId('user-profile-screen');
+  await expect(user.getByText('白天上班，晚上写自己的 App。')).toBeVisible();
+  for (const [action, blockedTexts] of [
+    ['加入黑名单', 2],
+    ['移出黑名单', 0],
+    ['加入黑名单', 2],
+  ] as const) {
+    await user.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menuitem', { name: action }).click();
+    await expect(user.getByText('已被你加入黑名单，无法查看其他内容')).toHaveCount(blockedTexts);
+  }
+  expect(errors).toEqual([]);
+  expect(warnings.filter((line) => line.includes('黑名单无法保存'))).toHaveLength(1);
 });
 
 test('a nearly full storage still shows the posts the backend served', async ({ page }) => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MainApp, MainAppExtension } from './MainApp';
+import { MainAppExtension } from '@/widgets/shell/MainAppExtension';
+
+import { MainApp } from './MainApp';
 
 const mockSession = { valid: false, listeners: new Set<() => void>() };
 const mockGetUnread = jest.fn();
@@ -13,7 +15,8 @@ function mockTab(testID: string) {
   return function Tab() {
     const { View } = jest.requireActual('react-native');
     const { useContext } = jest.requireActual('react');
-    const { TabDrawnContext, TabReadyContext } = jest.requireActual('@/state/TabShownContext');
+    const { TabDrawnContext } = jest.requireActual('@/widgets/shell/TabDrawnContext');
+    const { TabReadyContext } = jest.requireActual('@/widgets/shell/TabReadyContext');
     // the real screens draw through TabContent; here the tab only tells whether it may
     const drawn: boolean = useContext(TabDrawnContext);
     mockReady.set(testID, useContext(TabReadyContext));

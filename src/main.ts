@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { ApiEnvironmentConfig } from '@/config/ApiEnvironmentConfig';
-import { hintStyle } from '@/platform/hintStyle';
+import { hintStyle } from '@/platform/hintStyle/hintStyle';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { failureTextForm } from '@/services/failureText';

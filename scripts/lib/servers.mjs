@@ -71,6 +71,7 @@ const types = {
   '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
@@ -99,12 +100,13 @@ export function startStatic(dir, port) {
   });
 }
 
-export function run(command, args, env = {}) {
+/** Runs a command to its end; `quiet` keeps its standard output out of ours. */
+export function run(command, args, env = {}, { quiet = false } = {}) {
   return new Promise((done, reject) => {
     const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, ...env },
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLinksConfig } from '@/config/AppLinksConfig';
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { clipboard } from '@/platform/clipboard';
+import { clipboard } from '@/platform/clipboard/clipboard';
 import { AppTheme } from '@/theme/AppTheme';
 import { linkPolicy } from '@/utils/linkPolicy';
 import { constrainContentWidth } from '@/utils/responsive';

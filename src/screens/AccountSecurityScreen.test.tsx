@@ -18,8 +18,9 @@ jest.mock('@/services/ApiConfig', () => ({
   },
 }));
 const mockLinks = { canOpen: jest.fn(), open: jest.fn() };
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
+    tellsWhetherOpened: true,
     canOpen: (url: string) => mockLinks.canOpen(url),
     open: (url: string) => mockLinks.open(url),
   },
@@ -173,6 +174,13 @@ describe('deleting the account', () => {
     expect(screen.getByText('• 使用已购买的服务')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '继续注销' }));
     expect(screen.getByText('您确定要注销账号吗？')).toBeTruthy();
+    // the app only writes the mail: nothing about days or undoing
+    expect(
+      screen.getByText(
+        '注销申请将写入发给团队的邮件，由您在邮件应用中发送。团队处理前，您的账号保持不变。',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/7 ?天|取消注销/)).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '确认注销' }));
     });

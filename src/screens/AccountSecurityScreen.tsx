@@ -13,7 +13,7 @@ import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { ChangePasswordDialog } from '@/widgets/settings/ChangePasswordDialog';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
-import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
+import { useMailHandOff } from '@/widgets/settings/MailHandOffDialog';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import { type SettingsIconName, SettingsItem } from '@/widgets/settings/SettingsItem';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
@@ -35,6 +35,7 @@ export function AccountSecurityScreen({ navigation }: Props) {
   const [isLoading, setIsLoading] = useState(true);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const mounted = useMountedRef();
+  const mail = useMailHandOff(() => mounted.current);
 
   useEffect(() => {
     const _loadProfile = async (): Promise<void> => {
@@ -92,16 +93,19 @@ export function AccountSecurityScreen({ navigation }: Props) {
   // No request exists for a deletion: it goes out as a mail, and the session stays meanwhile.
   const _requestDeletionByMail = async (): Promise<void> => {
     setDialog(null);
-    const opened = await mailToFeedback({
-      subject: '注销账号申请',
-      body: [
-        '申请注销以下账号：',
-        `邮箱：${email ?? AuthService.instance.email ?? '—'}`,
-        `用户ID：${AuthService.instance.userId ?? '—'}`,
-      ],
-      isShown: () => mounted.current,
-    });
-    if (opened && mounted.current) AppToast.info('注销申请已写入邮件，请在邮件应用中发送');
+    const outcome = await mail.send(
+      {
+        subject: '注销账号申请',
+        body: [
+          '申请注销以下账号：',
+          `邮箱：${email ?? AuthService.instance.email ?? '—'}`,
+          `用户ID：${AuthService.instance.userId ?? '—'}`,
+        ],
+      },
+      () => {},
+    );
+    if (outcome === 'opened' && mounted.current)
+      AppToast.info('注销申请已写入邮件，请在邮件应用中发送');
   };
 
   return (
@@ -128,6 +132,7 @@ export function AccountSecurityScreen({ navigation }: Props) {
       {dialog === 'password' && (
         <ChangePasswordDialog screenShown={mounted} onClose={() => setDialog(null)} />
       )}
+      {mail.dialog}
       <ConfirmDialog
         visible={dialog === 'delete'}
         title={
@@ -149,7 +154,9 @@ export function AccountSecurityScreen({ navigation }: Props) {
               {line}
             </Text>
           ))}
-          <Text style={[styles.text, styles.warning]}>确定要注销账号吗？此操作不可撤销。</Text>
+          <Text style={[styles.text, styles.warning]}>
+            确定要申请注销账号吗？账号注销后无法恢复。
+          </Text>
         </View>
       </ConfirmDialog>
       <ConfirmDialog
@@ -167,7 +174,7 @@ export function AccountSecurityScreen({ navigation }: Props) {
           <View style={styles.notice}>
             <MaterialIcons name="info-outline" size={18} color={AppTheme.colors.warning} />
             <Text style={[styles.text, styles.noticeText]}>
-              您的账号将在 7 天后被永久注销。在此期间，您可以随时取消注销操作。
+              注销申请将写入发给团队的邮件，由您在邮件应用中发送。团队处理前，您的账号保持不变。
             </Text>
           </View>
         </View>

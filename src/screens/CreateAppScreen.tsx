@@ -16,7 +16,7 @@ import { useMountedRef } from '@/hooks/useMountedRef';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { type PickedImage, pickImage } from '@/platform/imagePicker';
+import { type PickedImage, pickImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';

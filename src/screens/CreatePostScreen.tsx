@@ -138,14 +138,23 @@ export function CreatePostScreen({ route, navigation }: Props) {
       if (!reply.isSuccess || reply.data === undefined || reply.data === null) {
         throw new ComposerFailure(reply.message);
       }
-      const post = PostModel.fromJson(reply.data);
+      // From here the backend has the post: calling anything a failure would only make a retry
+      // post it twice. A record that does not parse is published all the same, without a post to
+      // store or hand back.
+      let post: PostModel | undefined;
       try {
-        await RecommendationService.instance.addNewPost(post);
+        post = PostModel.fromJson(reply.data);
       } catch (error) {
-        // The backend has the post: calling this a failure would only make a retry post it twice.
-        logger.error(`❌ 新帖子存入本地失败: ${failureTextForm(error)}`);
+        logger.error(`❌ 新帖子解析失败: ${failureTextForm(error)}`);
       }
-      logger.log(`✅ 帖子发布成功: ${post.id}`);
+      if (post !== undefined) {
+        try {
+          await RecommendationService.instance.addNewPost(post);
+        } catch (error) {
+          logger.error(`❌ 新帖子存入本地失败: ${failureTextForm(error)}`);
+        }
+      }
+      logger.log(`✅ 帖子发布成功: ${post?.id ?? ''}`);
       if (mounted.current) {
         result.current = post;
         navigation.goBack();

@@ -8,7 +8,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { _buildSelectField, _buildTextField } from '@/widgets/settings/FormFields';
-import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
+import { useMailHandOff } from '@/widgets/settings/MailHandOffDialog';
 import { submitFormCheck } from '@/widgets/settings/submitFormCheck';
 import { SupportFormPage, supportFormStyles } from '@/widgets/settings/SupportFormPage';
 import { TypeSelectSheet } from '@/widgets/settings/TypeSelectSheet';
@@ -24,6 +24,7 @@ export function FeedbackScreen({ navigation }: Props) {
   const [selectedType, setSelectedType] = useState<string>(types[0]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useMountedRef();
+  const mail = useMailHandOff(() => mounted.current);
 
   const _showSelectDialog = (): void => setSheetOpen(true);
 
@@ -35,16 +36,19 @@ export function FeedbackScreen({ navigation }: Props) {
       isShown: () => mounted.current,
     });
     if (!accepted) return;
-    const opened = await mailToFeedback({
-      subject: `意见反馈：${selectedType}`,
-      body: [
-        `反馈类型：${selectedType}`,
-        `反馈内容：${content.trim()}`,
-        `联系方式：${contact.trim() || '未填写'}`,
-      ],
-      isShown: () => mounted.current,
-    });
-    if (!opened || !mounted.current) return;
+    const outcome = await mail.send(
+      {
+        subject: `意见反馈：${selectedType}`,
+        body: [
+          `反馈类型：${selectedType}`,
+          `反馈内容：${content.trim()}`,
+          `联系方式：${contact.trim() || '未填写'}`,
+        ],
+      },
+      // the browser cannot say whether a mail app opened: the form closes once the user is done
+      () => navigation.goBack(),
+    );
+    if (outcome !== 'opened' || !mounted.current) return;
     AppToast.success('反馈提交成功，感谢您的建议！');
     navigation.goBack();
   };
@@ -62,6 +66,7 @@ export function FeedbackScreen({ navigation }: Props) {
           </Text>
         </View>
       </View>
+      {mail.dialog}
       <TypeSelectSheet
         visible={sheetOpen}
         title="反馈类型"

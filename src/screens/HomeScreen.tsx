@@ -23,14 +23,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { PostModel } from '@/models/PostModel';
-import { RefreshControl } from '@/platform/refreshControl';
-import type { RowListHandle } from '@/platform/rowList.types';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
+import type { RowListHandle } from '@/platform/rowList/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
 import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
-import { TabReadyContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -43,11 +42,13 @@ import {
 } from '@/widgets/home/HomeFeedController';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
-import { WeeklyVibeMastersEntry } from '@/widgets/home/WeeklyVibeMastersEntry';
+import { WeeklyVibeMastersSlot } from '@/widgets/home/WeeklyVibeMastersEntry';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
+import { TabReadyContext } from '@/widgets/shell/TabReadyContext';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const postKey = (post: PostModel) => post.id;
@@ -143,6 +144,7 @@ function HomeScreenState() {
 
   const _onRefresh = useCallback(() => void _onPull(), [_onPull]);
   const onAdd = useCallback(() => void _onAdd(), [_onAdd]);
+  const onRetry = useCallback(() => void feed._loadPosts({ reset: true }), [feed]);
   const onTabChanged = useCallback((index: number) => feed.onTabChanged(index), [feed]);
   const onTabDoubleTap = useCallback((index: number) => void feed.onTabDoubleTap(index), [feed]);
 
@@ -167,6 +169,7 @@ function HomeScreenState() {
               onEndReached={_onEndReached}
               pulling={pulling}
               onRefresh={_onRefresh}
+              onRetry={onRetry}
             />
           </View>,
         )}
@@ -191,6 +194,7 @@ interface HomeFeedBodyProps {
   onEndReached: () => void;
   pulling: boolean;
   onRefresh: () => void;
+  onRetry: () => void;
 }
 
 /** The current tab's skeleton, empty view or list; it re-renders only when what it shows changed. */
@@ -201,12 +205,14 @@ const HomeFeedBody = memo(function HomeFeedBody({
   onEndReached,
   pulling,
   onRefresh,
+  onRetry,
 }: HomeFeedBodyProps) {
   const tab = snapshot.currentTabIndex;
   const posts = snapshot.postsByTab[tab] ?? noPosts;
   // before the screen has opened, its first load is about to begin: no empty feed is claimed
   const isLoading = (snapshot.loadingByTab[tab] ?? false) || !snapshot.opened;
   const hasMore = snapshot.hasMoreByTab[tab] ?? true;
+  const failed = snapshot.failedByTab[tab] ?? false;
 
   const showsContent = posts.length > 0 || !isLoading;
   const onReady = useContext(TabReadyContext);
@@ -236,8 +242,14 @@ const HomeFeedBody = memo(function HomeFeedBody({
           />
         }
       >
-        <MaterialIcons name="inbox" size={48} color={AppTheme.colors.muted} />
-        <Text style={styles.endText}>暂时没有更多推荐了</Text>
+        {failed ? (
+          <LoadFailedView text="加载失败，请稍后重试" onRetry={onRetry} testID="home-feed-failed" />
+        ) : (
+          <>
+            <MaterialIcons name="inbox" size={48} color={AppTheme.colors.muted} />
+            <Text style={styles.endText}>暂时没有更多推荐了</Text>
+          </>
+        )}
       </ScrollView>
     );
   } else {
@@ -249,9 +261,10 @@ const HomeFeedBody = memo(function HomeFeedBody({
         renderItem={renderPost}
         keyExtractor={postKey}
         ListHeaderComponent={
-          snapshot.weeklyMasters.length > 0 ? (
-            <WeeklyVibeMastersEntry masters={snapshot.weeklyMasters} />
-          ) : null
+          <WeeklyVibeMastersSlot
+            masters={snapshot.weeklyMasters}
+            pending={snapshot.weeklyMastersPending}
+          />
         }
         onEndReached={onEndReached}
         loading={isLoading}

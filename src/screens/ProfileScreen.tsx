@@ -13,7 +13,7 @@ import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { RefreshControl } from '@/platform/refreshControl';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
@@ -41,10 +41,10 @@ import { blockedSentence, ProfileInfoSection } from '@/widgets/profile/ProfileIn
 import { ProfileMenu, type ProfileMenuValue } from '@/widgets/profile/ProfileMenu';
 import { ProfileTabs } from '@/widgets/profile/ProfileTabs';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
+import { TabContent } from '@/widgets/shell/TabContent';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 import { PortfolioListSkeleton } from '@/widgets/skeletons/PortfolioListSkeleton';
 import { ProfileSkeleton } from '@/widgets/skeletons/ProfileSkeleton';
-import { TabContent } from '@/widgets/TabContent';
 
 export interface ProfileScreenProps {
   /** Whose profile; absent for the own tab. */

@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { readDeviceDetails } from '@/platform/deviceInfo';
-import type { DeviceDetails } from '@/platform/deviceInfo.types';
+import { readDeviceDetails } from '@/platform/deviceInfo/deviceInfo';
+import type { DeviceDetails } from '@/platform/deviceInfo/deviceInfo.types';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { _buildSelectField, _buildTextField } from '@/widgets/settings/FormFields';
-import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
+import { useMailHandOff } from '@/widgets/settings/MailHandOffDialog';
 import { submitFormCheck } from '@/widgets/settings/submitFormCheck';
 import { SupportFormPage, supportFormStyles } from '@/widgets/settings/SupportFormPage';
 import { TypeSelectSheet } from '@/widgets/settings/TypeSelectSheet';
@@ -62,6 +62,7 @@ export function ReportIssueScreen({ navigation }: Props) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [device, setDevice] = useState<DeviceDetails | null>(null);
   const mounted = useMountedRef();
+  const mail = useMailHandOff(() => mounted.current);
 
   useEffect(() => {
     void readDeviceDetails().then((details) => {
@@ -79,19 +80,22 @@ export function ReportIssueScreen({ navigation }: Props) {
       isShown: () => mounted.current,
     });
     if (!accepted) return;
-    const opened = await mailToFeedback({
-      subject: `报告问题：${selectedType}`,
-      body: [
-        `问题类型：${selectedType}`,
-        `问题描述：${description.trim()}`,
-        `联系方式：${contact.trim() || '未填写'}`,
-        '',
-        '设备信息：',
-        ...deviceRows(device).map(([label, value]) => `${label}：${value}`),
-      ],
-      isShown: () => mounted.current,
-    });
-    if (!opened || !mounted.current) return;
+    const outcome = await mail.send(
+      {
+        subject: `报告问题：${selectedType}`,
+        body: [
+          `问题类型：${selectedType}`,
+          `问题描述：${description.trim()}`,
+          `联系方式：${contact.trim() || '未填写'}`,
+          '',
+          '设备信息：',
+          ...deviceRows(device).map(([label, value]) => `${label}：${value}`),
+        ],
+      },
+      // the browser cannot say whether a mail app opened: the form closes once the user is done
+      () => navigation.goBack(),
+    );
+    if (outcome !== 'opened' || !mounted.current) return;
     AppToast.success('问题已提交，我们会尽快处理！');
     navigation.goBack();
   };
@@ -121,6 +125,7 @@ export function ReportIssueScreen({ navigation }: Props) {
           ))}
         </View>
       </View>
+      {mail.dialog}
       <TypeSelectSheet
         visible={sheetOpen}
         title="问题类型"

@@ -5,19 +5,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ResourceCategoryModel } from '@/models/ResourceCategoryModel';
 import type { ResourceModel } from '@/models/ResourceModel';
-import { RefreshControl } from '@/platform/refreshControl';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, crossAxisCountForGrid, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { ResourceBanner } from '@/widgets/resources/ResourceBanner';
 import { ResourceCoverCard } from '@/widgets/resources/ResourceCoverCard';
 import { ResourcesHeader } from '@/widgets/resources/ResourcesHeader';
 import { ResourcesScreenController } from '@/widgets/resources/ResourcesScreenController';
+import { TabContent } from '@/widgets/shell/TabContent';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
-import { TabContent } from '@/widgets/TabContent';
 
 /** Tiles shown in a collapsed section. */
 export const collapsedTileCount = 3;
@@ -95,6 +96,7 @@ export function ResourcesScreen() {
     categoryModels,
     expandedSections,
     currentBannerIndex,
+    loadFailed,
   } = snapshot;
   const hasFeatured = recommendedResources.length > 0;
   const showsNothing = !hasFeatured && groupedResources.size === 0;
@@ -172,6 +174,13 @@ export function ResourcesScreen() {
           />
         }
       >
+        {loadFailed && (
+          <LoadFailedView
+            text="加载失败"
+            onRetry={() => void onRefresh()}
+            testID="resources-failed"
+          />
+        )}
         {hasFeatured && _buildFeaturedSection()}
         {sections}
         {!hasFeatured && sections.length === 0 && !isLoading && (

@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
-import { MainAppExtension } from '@/MainApp';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -15,6 +14,7 @@ import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import { type SettingsIconName, SettingsItem } from '@/widgets/settings/SettingsItem';
 import { SettingsSection } from '@/widgets/settings/SettingsSection';
+import { MainAppExtension } from '@/widgets/shell/MainAppExtension';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingsScreen'>;
 

@@ -183,6 +183,19 @@ describe('ShowcaseScreen', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
+  it('pages on past first pages whose apps are all by blocked developers, up to the end', async () => {
+    const blockedPage = () => records(1, 20).map((app) => ({ ...app, developer_id: 'blocked' }));
+    script({ pages: [blockedPage(), blockedPage(), records(41, 5)] });
+    await open();
+    const list = screen.getByTestId('showcase-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await act(async () => fireEvent(list, 'contentSizeChange', 390, 300));
+    await act(async () => {});
+    expect(mockClient.getApps.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+    expect(rows()).toHaveLength(5);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
   it('tells the user when the lists take longer than 15 seconds', async () => {
     jest.useFakeTimers();
     try {

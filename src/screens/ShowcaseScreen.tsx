@@ -21,15 +21,16 @@ import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { requireSessionToOpen } from '@/widgets/loginGate';
+import { TabContent } from '@/widgets/shell/TabContent';
 import { AppBanner } from '@/widgets/showcase/AppBanner';
 import { _AppListCard } from '@/widgets/showcase/AppListCard';
 import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
 import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
 import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
-import { TabContent } from '@/widgets/TabContent';
 
 const appKey = (app: AppModel) => app.id;
 const renderApp: ListRenderItem<AppModel> = ({ item }) => <_AppListCard app={item} />;
@@ -88,6 +89,7 @@ export function ShowcaseScreen() {
   }, [mounted, navigation]);
 
   const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
+  const { appsLanded, appsFailed } = snapshot;
 
   let body;
   if (isLoading && apps.length === 0) {
@@ -126,6 +128,16 @@ export function ShowcaseScreen() {
         onEndReached={_onEndReached}
         loading={isLoading || isLoadingMore}
         hasMore={hasMore}
+        pageLanded={appsLanded}
+        empty={
+          appsFailed ? (
+            <LoadFailedView
+              text="加载失败，请稍后重试"
+              onRetry={() => void controller._loadData()}
+              testID="showcase-failed"
+            />
+          ) : null
+        }
         showSpinner={isLoadingMore}
         spinnerTestID="showcase-loading-more"
         endText="没有更多了"

@@ -169,7 +169,9 @@ export function UserProfileScreen({ route, navigation }: Props) {
   );
 
   const _buildTabs = () => (
-    <View style={styles.tabs}>{tabLabels.map((label, index) => _buildTab(label, index))}</View>
+    <View accessibilityRole="tablist" style={styles.tabs}>
+      {tabLabels.map((label, index) => _buildTab(label, index))}
+    </View>
   );
 
   const _buildTab = (label: string, index: number) => {

@@ -10,7 +10,7 @@ import { ReportIssueScreen } from './ReportIssueScreen';
 const mockSession = { valid: true };
 const mockShowLogin = jest.fn();
 const mockContains = jest.fn();
-const mockLinks = { canOpen: jest.fn(), open: jest.fn() };
+const mockLinks = { canOpen: jest.fn(), open: jest.fn(), tells: true };
 
 jest.mock('@/services/AuthService', () => ({
   AuthService: { instance: { _hasValidSession: () => mockSession.valid } },
@@ -23,13 +23,16 @@ jest.mock('@/services/SensitiveWordService', () => ({
     instance: { containsSensitiveWord: (text: string) => mockContains(text) },
   },
 }));
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
+    get tellsWhetherOpened() {
+      return mockLinks.tells;
+    },
     canOpen: (url: string) => mockLinks.canOpen(url),
     open: (url: string) => mockLinks.open(url),
   },
 }));
-jest.mock('@/platform/deviceInfo', () => ({
+jest.mock('@/platform/deviceInfo/deviceInfo', () => ({
   readDeviceDetails: async () => ({ system: 'Android 14', model: 'Pixel 8' }),
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()
@@ -96,6 +99,7 @@ beforeEach(() => {
   mockContains.mockReset().mockImplementation(async (text: string) => text.includes('违禁'));
   mockLinks.canOpen.mockReset().mockResolvedValue(true);
   mockLinks.open.mockReset().mockResolvedValue(undefined);
+  mockLinks.tells = true;
   AppToast.resetForTests();
 });
 
@@ -157,6 +161,27 @@ describe.each(forms)('the $name form', (form) => {
     expect(mail.subject).toBe(form.subject);
     expect(mail.body).toContain(`${form.mainLabel}：很好用\n联系方式：wx123`);
     expect(toastText()).toBe(form.success);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser, which cannot tell whether a mail app opened, shows the mail until the user is done', async () => {
+    mockLinks.tells = false;
+    const { navigation } = renderScreen(form.Screen);
+    fill(form, '很好用', 'wx123');
+    await submit();
+    openedMail();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(toastText()).not.toBe(form.success);
+    expect(
+      screen.getByText('已尝试打开邮件应用；如未打开，请将以下内容发送至 feedback@vantorel.com'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('mail-hand-off-text').props.children).toContain(
+      `${form.subject}\n\n`,
+    );
+    expect(screen.getByLabelText(form.mainLabel).props.value).toBe('很好用');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -109,20 +109,49 @@ describe('BlacklistService over the key-value store', () => {
     ]);
   });
 
-  it.each([
-    ['add', () => service.add('1', 'a')],
-    ['remove', () => service.remove('1')],
-  ])('passes a failed write of %s on to the caller', async (_name, run) => {
-    const quota = new Error('QuotaExceededError');
-    const spy = jest
+  it('keeps the list in memory for the run once the store refuses a write, and says so once', async () => {
+    await service.add('1', '甲');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const refused = jest
       .spyOn(Object.getPrototypeOf(window.localStorage), 'setItem')
       .mockImplementation(() => {
-        throw quota;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       });
     try {
-      await expect(run()).rejects.toBe(quota);
+      await service.add('2', '乙');
+      await service.add('3');
+      await service.remove('1');
+      await expect(service.getEntries()).resolves.toEqual([
+        { userId: '2', nickname: '乙', avatar: undefined },
+        { userId: '3', nickname: undefined, avatar: undefined },
+      ]);
+      await expect(service.isBlacklisted('1')).resolves.toBe(false);
+      expect(stored(idsKey)).toBe('["1"]');
+      const said = warn.mock.calls.filter(([text]) => String(text).includes('黑名单无法保存'));
+      expect(said).toHaveLength(1);
     } finally {
-      spy.mockRestore();
+      refused.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('works in memory when the store cannot even be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const refused = jest
+      .spyOn(Object.getPrototypeOf(window.localStorage), 'getItem')
+      .mockImplementation(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      });
+    const writes = jest.spyOn(Object.getPrototypeOf(window.localStorage), 'setItem');
+    try {
+      await expect(service.isBlacklisted('5')).resolves.toBe(false);
+      await service.add('5', '丙');
+      await expect(service.isBlacklisted('5')).resolves.toBe(true);
+      expect(writes).not.toHaveBeenCalled();
+    } finally {
+      refused.mockRestore();
+      writes.mockRestore();
+      warn.mockRestore();
     }
   });
 });

@@ -1,4 +1,5 @@
-import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { logger } from '@/utils/logger';
 
 /** One blocked user, as the block-list page shows them. */
 export interface BlacklistEntry {
@@ -23,11 +24,13 @@ function textOrNone(value: unknown): string | undefined {
 
 /**
  * The device-local block list; it is never sent to the backend. Every operation reads the
- * store anew, so there is no in-memory copy to go stale.
+ * store anew, so there is no in-memory copy to go stale. Once the store refuses a read or a
+ * write (site data blocked, no room), the list lives in memory for the rest of the run.
  */
 export class BlacklistService {
   private static _instance: BlacklistService | undefined;
   private store: Promise<KeyValueStore> | undefined;
+  private memory: Map<string, string> | undefined;
 
   private constructor() {}
 
@@ -46,10 +49,48 @@ export class BlacklistService {
     return this.store;
   }
 
+  /** From now on the list lives in memory, starting from what the store still gives; said once. */
+  private async keepInMemory(error: unknown): Promise<Map<string, string>> {
+    if (this.memory) return this.memory;
+    logger.warn('⚠️ 黑名单无法保存到本地存储，本次运行仅保存在内存中: ' + String(error));
+    const memory = new Map<string, string>();
+    this.memory = memory;
+    for (const key of [idsKey, infoKey]) {
+      try {
+        const raw = await (await this.openStore()).read(key);
+        if (raw !== null && !memory.has(key)) memory.set(key, raw);
+      } catch {
+        // Nothing readable under this key: it starts empty.
+      }
+    }
+    return memory;
+  }
+
+  private async readRaw(key: string): Promise<string | null> {
+    if (this.memory) return this.memory.get(key) ?? null;
+    try {
+      return await (await this.openStore()).read(key);
+    } catch (error) {
+      return (await this.keepInMemory(error)).get(key) ?? null;
+    }
+  }
+
+  private async writeRaw(key: string, value: string): Promise<void> {
+    if (!this.memory) {
+      try {
+        await (await this.openStore()).write(key, value);
+        return;
+      } catch (error) {
+        await this.keepInMemory(error);
+      }
+    }
+    this.memory?.set(key, value);
+  }
+
   /** Unreadable values read as empty; the next write repairs them. */
   private async readIds(): Promise<Set<string>> {
     try {
-      const raw = await (await this.openStore()).read(idsKey);
+      const raw = await this.readRaw(idsKey);
       if (!raw) return new Set();
       const decoded: unknown = JSON.parse(raw);
       if (!Array.isArray(decoded)) return new Set();
@@ -61,7 +102,7 @@ export class BlacklistService {
 
   private async readInfo(): Promise<InfoMap> {
     try {
-      const raw = await (await this.openStore()).read(infoKey);
+      const raw = await this.readRaw(infoKey);
       const info: InfoMap = new Map();
       if (!raw) return info;
       const decoded: unknown = JSON.parse(raw);
@@ -76,11 +117,11 @@ export class BlacklistService {
   }
 
   private async writeIds(ids: Set<string>): Promise<void> {
-    await (await this.openStore()).write(idsKey, JSON.stringify([...ids]));
+    await this.writeRaw(idsKey, JSON.stringify([...ids]));
   }
 
   private async writeInfo(info: InfoMap): Promise<void> {
-    await (await this.openStore()).write(infoKey, JSON.stringify(Object.fromEntries(info)));
+    await this.writeRaw(infoKey, JSON.stringify(Object.fromEntries(info)));
   }
 
   async isBlacklisted(userId: string): Promise<boolean> {

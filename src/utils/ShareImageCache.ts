@@ -1,5 +1,5 @@
-import { fileSystem } from '@/platform/fileSystem';
-import { sha256Hex } from '@/platform/sha256';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { sha256Hex } from '@/platform/sha256/sha256';
 import { failureDescription } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 

@@ -4,14 +4,14 @@ import { AppToast } from '@/widgets/AppToast';
 import { type LinkSource, linkPolicy } from './linkPolicy';
 
 const mockLauncher = { canOpen: jest.fn(), open: jest.fn() };
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockLauncher.canOpen(url),
     open: (url: string) => mockLauncher.open(url),
   },
 }));
 const mockInApp = jest.fn();
-jest.mock('@/platform/inAppBrowser', () => ({
+jest.mock('@/platform/inAppBrowser/inAppBrowser', () => ({
   inAppBrowser: { open: (url: string) => mockInApp(url) },
 }));
 

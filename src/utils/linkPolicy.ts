@@ -1,6 +1,6 @@
 import { AppLinksConfig } from '@/config/AppLinksConfig';
-import { inAppBrowser } from '@/platform/inAppBrowser';
-import { linkLauncher } from '@/platform/linkLauncher';
+import { inAppBrowser } from '@/platform/inAppBrowser/inAppBrowser';
+import { linkLauncher } from '@/platform/linkLauncher/linkLauncher';
 import { AppToast } from '@/widgets/AppToast';
 
 /**

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { FadeOutLayer } from '@/platform/fadeOutLayer';
-import { RemoteImage, type RemoteImageFit } from '@/platform/remoteImage';
+import { FadeOutLayer } from '@/platform/fadeOutLayer/fadeOutLayer';
+import { RemoteImage, type RemoteImageFit } from '@/platform/remoteImage/remoteImage';
 import { AvatarHelper } from '@/utils/AvatarHelper';
 import { ImageDownloadManager } from '@/utils/ImageDownloadManager';
 import { logger } from '@/utils/logger';

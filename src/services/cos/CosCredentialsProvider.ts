@@ -1,4 +1,4 @@
-import type { SessionCredentials } from '@/platform/objectStorage.types';
+import type { SessionCredentials } from '@/platform/objectStorage/objectStorage.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse, JsonMap } from '@/services/ApiService';
 import { failureDescription } from '@/services/failureText';

@@ -1,5 +1,5 @@
-import { fileSystem } from '@/platform/fileSystem';
-import { objectStorage } from '@/platform/objectStorage';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { objectStorage } from '@/platform/objectStorage/objectStorage';
 import type {
   ObjectStorageClient,
   ObjectStorageClientError,
@@ -8,7 +8,7 @@ import type {
   ObjectStorageTransferConfig,
   TransferManager,
   UploadResultListener,
-} from '@/platform/objectStorage.types';
+} from '@/platform/objectStorage/objectStorage.types';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
 import { failureDescription } from '@/services/failureText';
 import { logger } from '@/utils/logger';

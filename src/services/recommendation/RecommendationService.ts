@@ -76,6 +76,8 @@ export class RecommendationService {
   readonly hasMore = new Map<string, boolean>();
   /** True while a type's download loop runs; absent counts as false. */
   readonly initializing = new Map<string, boolean>();
+  /** Per type: the last page request got no answer (no backend, a refused reply). */
+  private readonly fetchFailed = new Map<string, boolean>();
 
   private readonly client: () => RecommendationClient;
   private readonly now: () => number;
@@ -160,6 +162,7 @@ export class RecommendationService {
         logger.log('📥 继续拉取帖子，类型：' + t + '，游标: ' + cursor);
       }
       const response = await this.client().getPosts(t, cursor);
+      this.fetchFailed.set(t, false);
       const data = response.data;
       if (isSuccess(response.code) && data !== undefined && data !== null) {
         const list = data.posts ?? data.list ?? [];
@@ -210,6 +213,7 @@ export class RecommendationService {
       return false;
     } catch (error) {
       logger.error('❌ 拉取帖子失败（类型：' + t + '）: ' + failureTextForm(error));
+      this.fetchFailed.set(t, true);
       this.hasMore.set(t, false);
       return false;
     }
@@ -223,6 +227,11 @@ export class RecommendationService {
       logger.log('拉取更多帖子失败（类型：' + t + '）: ' + failureTextForm(error));
       return false;
     }
+  }
+
+  /** Whether the type's last page request failed, so an empty store means an outage. */
+  lastFetchFailed(t: string): boolean {
+    return this.fetchFailed.get(t) ?? false;
   }
 
   /** The ids of the next batch of at most 20 posts of the type. */

@@ -130,7 +130,7 @@ export function LoginForm({ onClose }: { onClose: (result: true | undefined) => 
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={() => void _handleLogin()}

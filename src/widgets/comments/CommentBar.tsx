@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardControl } from '@/platform/keyboard/keyboard';
 import { AppTheme } from '@/theme/AppTheme';
 import { contentMaxWidth } from '@/utils/responsive';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
@@ -62,6 +63,7 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
                 onSubmitEditing: () => void controller.submit().then(afterSend),
               }
             : {})}
+          {...keyboardControl.sendOnEnter(() => void controller.submit().then(afterSend))}
           style={styles.input}
         />
       </View>

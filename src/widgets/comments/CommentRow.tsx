@@ -6,6 +6,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { _formatCount } from '@/utils/countFormat';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import type { CommentKind } from './commentKinds';
 
@@ -120,9 +121,8 @@ export const CommentRow = memo(function CommentRow({
     else if (nativeEvent.actionName === 'like') onLike();
   };
   return (
-    <Pressable
+    <OverlayRow
       testID="comment-row"
-      accessibilityRole="button"
       accessibilityLabel={`回复${name}的评论`}
       accessibilityActions={[
         { name: 'activate' },
@@ -135,7 +135,7 @@ export const CommentRow = memo(function CommentRow({
       style={styles.row}
     >
       {content}
-    </Pressable>
+    </OverlayRow>
   );
 });
 

@@ -1,4 +1,4 @@
-import type { ImageSource } from '@/platform/imagePicker';
+import type { ImageSource } from '@/platform/imagePicker/imagePicker';
 import { OptionSheet, type SheetOption } from '@/widgets/OptionSheet';
 
 const sources: readonly SheetOption<ImageSource>[] = [

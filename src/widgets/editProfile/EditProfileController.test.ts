@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/models/json';
-import type { PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiClient } from '@/services/ApiClient';
 import { ApiResponse } from '@/services/ApiService';
 import { captureConsole, resetServices } from '@/services/testing/resetServices';
@@ -350,7 +350,15 @@ describe('the avatar', () => {
     await controller._loadCurrentProfile();
     controller.setField('nickname', '小林');
     await controller._pickImage('camera');
-    expect(options).toEqual([{ source: 'camera', maxWidth: 256, maxHeight: 256, quality: 80 }]);
+    expect(options).toEqual([
+      {
+        source: 'camera',
+        maxWidth: 256,
+        maxHeight: 256,
+        quality: 80,
+        onChosen: expect.any(Function),
+      },
+    ]);
     expect(uploads).toEqual([['/tmp/a.jpg', 'headerImg']]);
     expect(controller.state.value).toMatchObject({
       avatarUrl: 'https://cdn.example/new.jpg',
@@ -413,6 +421,51 @@ describe('the avatar', () => {
     expect(output.lines).toContain('⏱️ 头像上传超时（60秒）');
     expect(controller.state.value.isUploadingAvatar).toBe(false);
     expect(fake.updates).toEqual([]);
+  });
+
+  it('refuses a save from the choice of a picture on, while it is still being prepared', async () => {
+    const prepared = deferred<PickedImage>();
+    const fake = deps({
+      pickImage: (options) => {
+        options.onChosen?.();
+        return prepared.promise;
+      },
+      upload: async () => new ApiResponse<JsonMap>(0, 'ok', { url: 'https://cdn.example/new.jpg' }),
+    });
+    const controller = new EditProfileController(fake);
+    await controller._loadCurrentProfile();
+    controller.setField('nickname', '小林');
+    const picking = controller._pickImage('gallery');
+    await controller._saveProfile();
+    expect(toast()).toMatchObject({ message: '头像正在上传中，请稍候...', type: ToastType.info });
+    expect(fake.updates).toEqual([]);
+
+    prepared.resolve(picked());
+    await picking;
+    await controller._saveProfile();
+    expect(fake.updates.map((update) => update[4])).toEqual(['https://cdn.example/new.jpg']);
+  });
+
+  it('keeps the old avatar when a chosen picture cannot be prepared', async () => {
+    const fake = deps({
+      client: {
+        getCurrentUserProfile: async () =>
+          new ApiResponse<JsonMap>(200, 'ok', { id: '1', avatar: 'https://cdn.example/old.jpg' }),
+        updateUserProfile: async () => new ApiResponse<JsonMap>(200, '更新成功', {}),
+      },
+      pickImage: async (options) => {
+        options.onChosen?.();
+        throw new Error('decode failed');
+      },
+    });
+    const controller = new EditProfileController(fake);
+    await controller._loadCurrentProfile();
+    await controller._pickImage('gallery');
+    expect(toast()).toEqual(errorToast('选择图片失败: Error: decode failed'));
+    expect(controller.state.value).toMatchObject({
+      isUploadingAvatar: false,
+      avatarUrl: 'https://cdn.example/old.jpg',
+    });
   });
 
   it.each<[string, Error, string]>([

@@ -1,7 +1,11 @@
 import { SingleFlight } from '@/hooks/SingleFlight';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { UserProfileModel } from '@/models/UserProfileModel';
-import type { ImageSource, PickedImage, PickImageOptions } from '@/platform/imagePicker';
+import type {
+  ImageSource,
+  PickedImage,
+  PickImageOptions,
+} from '@/platform/imagePicker/imagePicker';
 import { ApiResponse } from '@/services/ApiService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
 import { clipFailureText, failureTextForm, ReplyFailure } from '@/services/failureText';
@@ -186,10 +190,16 @@ export class EditProfileController {
 
   async _pickImage(source: ImageSource): Promise<void> {
     let image: PickedImage | null;
+    let pick: number | undefined;
+    // From the choice on, the old avatar no longer stands: a save waits until the upload ends.
+    const onChosen = () => {
+      pick = ++this._pickSequence;
+      if (this._shown) this._set({ isUploadingAvatar: true });
+    };
     try {
-      image = await this.deps.pickImage({ source, ...avatarPickOptions });
+      image = await this.deps.pickImage({ source, ...avatarPickOptions, onChosen });
     } catch (error) {
-      if (!this._shown) return;
+      if (!this._shown || (pick !== undefined && pick !== this._pickSequence)) return;
       const text = failureTextForm(error);
       AppToast.error(
         /permission|权限/i.test(text)
@@ -200,12 +210,13 @@ export class EditProfileController {
       return;
     }
     if (!image || !this._shown) return;
+    pick ??= ++this._pickSequence;
+    if (pick !== this._pickSequence) return;
     this._set({ selectedImage: image, avatarUrl: null, isUploadingAvatar: true });
-    await this._uploadAvatar(image);
+    await this._uploadAvatar(image, pick);
   }
 
-  async _uploadAvatar(image: PickedImage): Promise<void> {
-    const pick = ++this._pickSequence;
+  async _uploadAvatar(image: PickedImage, pick = ++this._pickSequence): Promise<void> {
     logger.log('📤 开始上传头像到COS...');
     try {
       const result = await withinUploadLimit(this.deps.upload(image.path, avatarFolder), () =>
@@ -250,7 +261,8 @@ export class EditProfileController {
     const nicknameError = validateNickname(snapshot.nickname);
     this._set({ nicknameError });
     if (nicknameError !== null || snapshot.isSaving) return false;
-    if (snapshot.selectedImage && snapshot.isUploadingAvatar) {
+    // also while a chosen picture is still being prepared, before it shows
+    if (snapshot.isUploadingAvatar) {
       AppToast.info('头像正在上传中，请稍候...');
       return false;
     }

@@ -19,6 +19,8 @@ export interface HomeFeedRecommendations {
   getPostsByIds(ids: readonly string[], type: string): Promise<PostModel[]>;
   getLocalFallbackPosts(type: string): Promise<PostModel[]>;
   updateRecommendedPostsStats(ids: readonly string[], type: string): Promise<void>;
+  /** The type's last download failed: an empty batch then means the backend is out of reach. */
+  lastFetchFailed(type: string): boolean;
 }
 
 export interface HomeFeedDependencies {
@@ -35,7 +37,11 @@ export interface HomeFeedSnapshot {
   postsByTab: Readonly<Record<number, readonly PostModel[]>>;
   loadingByTab: Readonly<Record<number, boolean>>;
   hasMoreByTab: Readonly<Record<number, boolean>>;
+  /** The tab shows nothing because its load failed, not because there is nothing. */
+  failedByTab: Readonly<Record<number, boolean>>;
   weeklyMasters: readonly WeeklyVibeMasterModel[];
+  /** The creators' request of this opening has not answered yet. */
+  weeklyMastersPending: boolean;
   /** False until the screen opens; its first frame comes before the first load can begin. */
   opened: boolean;
 }
@@ -83,7 +89,9 @@ export class HomeFeedController {
       postsByTab: empty,
       loadingByTab: { 0: false, 1: false, 2: false },
       hasMoreByTab: { 0: true, 1: true, 2: true },
+      failedByTab: { 0: false, 1: false, 2: false },
       weeklyMasters: [],
+      weeklyMastersPending: true,
       opened: false,
     });
   }
@@ -124,9 +132,11 @@ export class HomeFeedController {
       posts,
       loading,
       hasMore,
-    }: { posts?: readonly PostModel[]; loading?: boolean; hasMore?: boolean },
+      failed,
+    }: { posts?: readonly PostModel[]; loading?: boolean; hasMore?: boolean; failed?: boolean },
   ): void {
     this.update((s) => ({
+      failedByTab: failed === undefined ? s.failedByTab : { ...s.failedByTab, [tab]: failed },
       postsByTab: posts === undefined ? s.postsByTab : { ...s.postsByTab, [tab]: posts },
       loadingByTab: loading === undefined ? s.loadingByTab : { ...s.loadingByTab, [tab]: loading },
       hasMoreByTab: hasMore === undefined ? s.hasMoreByTab : { ...s.hasMoreByTab, [tab]: hasMore },
@@ -136,7 +146,7 @@ export class HomeFeedController {
   private replaceList(
     tab: number,
     posts: readonly PostModel[],
-    flags: { loading?: boolean; hasMore?: boolean } = {},
+    flags: { loading?: boolean; hasMore?: boolean; failed?: boolean } = {},
   ): LatestTicket {
     const list = this.listOf(tab);
     list.shown = list.loads.begin();
@@ -190,8 +200,8 @@ export class HomeFeedController {
   }: { reset?: boolean; tab?: number } = {}): Promise<void> {
     if (this.isLoading(tab)) return;
     const type = postTypeOfTab(tab);
-    if (reset) this.replaceList(tab, [], { loading: true, hasMore: true });
-    else this.setTab(tab, { loading: true });
+    if (reset) this.replaceList(tab, [], { loading: true, hasMore: true, failed: false });
+    else this.setTab(tab, { loading: true, failed: false });
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<typeof timedOut>((resolve) => {
@@ -209,6 +219,10 @@ export class HomeFeedController {
       const result = loaded.posts;
       const hasMore = result.length >= fullBatchSize;
       let version: LatestTicket;
+      if (this.emptyForWantOfBackend(tab, type, result)) {
+        this.setTab(tab, { loading: false, hasMore: false, failed: true });
+        return;
+      }
       if (reset) {
         version = this.replaceList(tab, result, { loading: false, hasMore });
       } else {
@@ -251,15 +265,25 @@ export class HomeFeedController {
       this.replaceList(tab, fallback, {
         loading: false,
         hasMore: fallback.length >= fullBatchSize,
+        failed: error !== undefined && fallback.length === 0,
       });
       if (error !== undefined && fallback.length === 0) this.deps.showError('加载失败，请稍后重试');
     } catch (fallbackError) {
       // Without this the tab would stay loading for good and never load again.
       logger.error('❌ 首页兜底失败: ' + String(fallbackError));
       if (this.disposed) return;
-      this.setTab(tab, { loading: false });
+      this.setTab(tab, { loading: false, failed: this.postsOf(tab).length === 0 });
       this.deps.showError('加载失败，请稍后重试');
     }
+  }
+
+  /** Nothing to show on a tab that shows nothing, because the download failed. */
+  private emptyForWantOfBackend(tab: number, type: string, result: readonly PostModel[]): boolean {
+    return (
+      result.length === 0 &&
+      this.postsOf(tab).length === 0 &&
+      this.deps.recommendations.lastFetchFailed(type)
+    );
   }
 
   /**
@@ -342,7 +366,11 @@ export class HomeFeedController {
       const posts = await this._filterPostsByBlacklist(await service.getPostsByIds(ids, type));
       logger.log('📱 刷新后获取到 ' + posts.length + ' 条本地帖子（类型：' + type + '）');
       if (this.disposed) return;
-      const version = this.replaceList(tab, posts, { loading: false });
+      if (this.emptyForWantOfBackend(tab, type, posts)) {
+        this.setTab(tab, { loading: false, failed: true });
+        return;
+      }
+      const version = this.replaceList(tab, posts, { loading: false, failed: false });
       if (posts.length > 0 && tab === this.snapshot.currentTabIndex) this.deps.scrollToTop?.();
       if (ids.length > 0) {
         void this.statsFollowUp({ ids, type, tab, reset: true, version, afterRefresh: true });
@@ -398,7 +426,11 @@ export class HomeFeedController {
     try {
       const response = await this.deps.masters.getWeeklyVibeCodingMasters();
       const data = response.data;
-      if (!Array.isArray(data) || data.length === 0 || this.disposed) return;
+      if (this.disposed) return;
+      if (!Array.isArray(data) || data.length === 0) {
+        this.update(() => ({ weeklyMastersPending: false }));
+        return;
+      }
       const masters = data.filter(isJsonMap).flatMap((item) => {
         try {
           return [WeeklyVibeMasterModel.fromJson(item)];
@@ -406,9 +438,10 @@ export class HomeFeedController {
           return [];
         }
       });
-      this.update(() => ({ weeklyMasters: masters }));
+      this.update(() => ({ weeklyMasters: masters, weeklyMastersPending: false }));
     } catch {
       // the strip simply stays away
+      if (!this.disposed) this.update(() => ({ weeklyMastersPending: false }));
     }
   }
 }

@@ -6,7 +6,7 @@ import { PagedList, type PagedListProps } from './PagedList';
 const rows = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
 const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
 
-type Flags = Pick<PagedListProps<string>, 'loading' | 'hasMore' | 'failed'>;
+type Flags = Pick<PagedListProps<string>, 'loading' | 'hasMore' | 'failed' | 'pageLanded'>;
 
 function list(data: string[], flags: Flags, onEndReached: () => void) {
   return (
@@ -88,6 +88,24 @@ describe('PagedList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
     landPage(view, 3, 3, onEndReached);
     expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  it('pages on while landed pages add no row at all, up to the last page', () => {
+    const onEndReached = jest.fn();
+    // before the screen's own first load nothing is asked for
+    const view = render(list([], { hasMore: true }, onEndReached));
+    layout(800);
+    contentSize(120);
+    expect(onEndReached).not.toHaveBeenCalled();
+    // page 1 landed with every row filtered out
+    view.rerender(list([], { hasMore: true, pageLanded: true }, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    view.rerender(list([], { hasMore: true, pageLanded: true, loading: true }, onEndReached));
+    view.rerender(list([], { hasMore: true, pageLanded: true }, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    view.rerender(list([], { hasMore: true, pageLanded: true, loading: true }, onEndReached));
+    view.rerender(list([], { hasMore: false, pageLanded: true }, onEndReached));
+    expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
   it('a scroll before a landed page is measured does not take the short height for the end', () => {

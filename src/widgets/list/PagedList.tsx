@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
-import { RefreshControl } from '@/platform/refreshControl';
-import { RowList } from '@/platform/rowList';
-import type { RowListHandle, RowListProps } from '@/platform/rowList.types';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
+import { RowList } from '@/platform/rowList/rowList';
+import type { RowListHandle, RowListProps } from '@/platform/rowList/rowList.types';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** Within this distance of the end the next page is asked for. */
@@ -34,6 +34,11 @@ export interface PagedListProps<T> extends Omit<
   hasMore?: boolean;
   /** The last page failed: no next page until a refresh. */
   failed?: boolean;
+  /**
+   * A page of this list has landed since its last refresh. Without it an empty list is taken to
+   * wait for the screen's own first load; with it the list pages on while no row is visible yet.
+   */
+  pageLanded?: boolean;
   /** The footer's spinner; by default while `loading`. */
   showSpinner?: boolean;
   spinnerTestID?: string;
@@ -56,6 +61,17 @@ interface Guard {
   onEndReached?: () => void;
   open: boolean;
   rows: number;
+}
+
+/** Pages the screen has not loaded itself are asked for once one has landed. */
+function pagingOpen(
+  loading: boolean,
+  hasMore: boolean,
+  failed: boolean,
+  rows: number,
+  pageLanded: boolean,
+): boolean {
+  return !loading && hasMore && !failed && (rows > 0 || pageLanded);
 }
 
 /** Asks for the next page when the guard is open and the rows end within reach of the viewport. */
@@ -84,6 +100,7 @@ export function PagedList<T>({
   loading = false,
   hasMore = false,
   failed = false,
+  pageLanded = false,
   showSpinner,
   spinnerTestID,
   endText,
@@ -100,7 +117,7 @@ export function PagedList<T>({
   // the first page is the screen's own load; the list only asks for the ones after it
   const guard = useLatest<Guard>({
     onEndReached,
-    open: !loading && hasMore && !failed && count > 0,
+    open: pagingOpen(loading, hasMore, failed, count, pageLanded),
     rows: count,
   });
 
@@ -109,7 +126,7 @@ export function PagedList<T>({
   // a page that landed without growing the rows (all filtered out) still asks for the next one
   useEffect(
     () => askNearEnd(metrics.current, guard.current),
-    [guard, loading, hasMore, failed, count],
+    [guard, loading, hasMore, failed, count, pageLanded],
   );
 
   // The content height comes from the size reports only: a scroll while a landed page's rows are

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,7 @@ import { useLatestState } from '@/hooks/useLatestState';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { TapArea } from '@/platform/tapArea';
+import { TapArea } from '@/platform/tapArea/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
@@ -17,6 +17,7 @@ import type { LikeState } from '@/widgets/engagement/toggleRules';
 import { useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import { BookmarkButton } from './BookmarkButton';
 import { PostImageGrid } from './PostImageGrid';
@@ -144,25 +145,23 @@ export const PostCard = memo(function PostCard({
   const tag = post !== null ? post.tag : (profilePost?.type ?? null);
   const images = shown.images ?? [];
 
-  const _openDetail = () => {
-    if (post !== null) {
-      navigation.push('PostDetailScreen', {
-        post,
-        onClose: (updated) => {
-          if (updated !== undefined) onPostUpdated?.(updated);
-        },
-      });
-    } else if (profilePost !== null) {
-      navigation.push('PostDetailScreen', {
-        post: postFromProfilePost(
-          profilePost,
-          authorNameOverride,
-          authorAvatarOverride,
-          authorIdOverride,
-        ),
-      });
-    }
-  };
+  const detailParams = (): RootStackParamList['PostDetailScreen'] =>
+    post !== null
+      ? {
+          post,
+          onClose: (updated) => {
+            if (updated !== undefined) onPostUpdated?.(updated);
+          },
+        }
+      : {
+          post: postFromProfilePost(
+            shown as ProfilePostModel,
+            authorNameOverride,
+            authorAvatarOverride,
+            authorIdOverride,
+          ),
+        };
+  const _openDetail = () => navigation.push('PostDetailScreen', detailParams());
 
   const _openHashtag = (hashtag: string) =>
     navigation.push('HashtagSearchScreen', {
@@ -231,10 +230,12 @@ export const PostCard = memo(function PostCard({
   };
 
   return (
-    <TapArea
+    <OverlayRow
       accessibilityLabel={`查看动态：${shown.title}`}
       onPress={_openDetail}
+      linkTo={StackActions.push('PostDetailScreen', detailParams())}
       style={styles.card}
+      testID="post-card"
     >
       {_buildHeader()}
       <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
@@ -307,7 +308,7 @@ export const PostCard = memo(function PostCard({
           </Dialog>
         </Portal>
       )}
-    </TapArea>
+    </OverlayRow>
   );
 });
 

@@ -20,7 +20,7 @@ export function profileTabLabels(isOwnProfile: boolean): readonly string[] {
 /** The row of tab labels under a profile's info section. */
 export function ProfileTabs({ selectedIndex, onTabChanged, isOwnProfile }: ProfileTabsProps) {
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row}>
       {profileTabLabels(isOwnProfile).map((label, index) => {
         const selected = index === selectedIndex;
         return (

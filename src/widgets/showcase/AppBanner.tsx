@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
-import { LinearGradient } from '@/platform/linearGradient';
+import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';

@@ -30,6 +30,10 @@ export interface ShowcaseSnapshot {
   isLoading: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** A page of the full list has landed since its last refresh. */
+  appsLanded: boolean;
+  /** The full list's first page failed: an empty list is an outage, not an empty catalogue. */
+  appsFailed: boolean;
 }
 
 function sigText(value: string | null): string {
@@ -117,6 +121,8 @@ export class ShowcaseController {
     isLoading: false,
     isLoadingMore: false,
     hasMore: true,
+    appsLanded: false,
+    appsFailed: false,
   });
   private disposed = false;
   private _currentPage = 1;
@@ -238,7 +244,7 @@ export class ShowcaseController {
     if (refresh) {
       this.appList = this.appLists.begin();
       this._currentPage = 1;
-      this.update({ apps: [], hasMore: true });
+      this.update({ apps: [], hasMore: true, appsLanded: false, appsFailed: false });
     }
     const list = this.appList;
     const page = this._currentPage;
@@ -248,7 +254,7 @@ export class ShowcaseController {
     try {
       const response = await this.deps.client.getApps(page);
       if (!hasData(response)) {
-        if (current()) this.update({ hasMore: false, isLoadingMore: false });
+        if (current()) this.update({ hasMore: false, isLoadingMore: false, appsLanded: true });
         return;
       }
       const parsed = parseApps(appItemsOf(response.data), (error) =>
@@ -263,11 +269,15 @@ export class ShowcaseController {
       const { featuredApps, latestApps } = this.snapshot;
       const signature = _computeSignature(apps, featuredApps, more, latestApps);
       if (signature !== this._lastSignature) this._lastSignature = signature;
-      this.update({ apps, hasMore: more, isLoadingMore: false });
+      this.update({ apps, hasMore: more, isLoadingMore: false, appsLanded: true });
     } catch (error) {
       logger.error('❌ 加载应用失败: ' + String(error));
       if (!current()) return;
-      this.update({ ...(refresh ? { apps: [] } : {}), hasMore: false, isLoadingMore: false });
+      this.update({
+        ...(refresh ? { apps: [], appsFailed: true } : {}),
+        hasMore: false,
+        isLoadingMore: false,
+      });
     }
   }
 

@@ -1,5 +1,0 @@
-/** Hands a link to another application; which links may go there is the link policy's call. */
-export interface LinkLauncher {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
