@@ -73,7 +73,7 @@ jest.mock('@/services/SensitiveWordService', () => ({
 }));
 
 const mockNavigateToTab = jest.fn();
-jest.mock('@/MainApp', () => ({
+jest.mock('@/widgets/shell/MainAppExtension', () => ({
   MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
 }));
 
