@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLinksConfig } from '@/config/AppLinksConfig';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { AppTheme } from '@/theme/AppTheme';
@@ -73,14 +74,7 @@ const linkItems: {
 export function AboutScreen({ navigation }: Props) {
   const size = useWindowDimensions();
   const [{ version, buildNumber }] = useState({ version: '1.0.0', buildNumber: '1' });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _launchURL = async (url: string): Promise<void> => {
     await linkPolicy.openOwnLink(url, { isShown: () => mounted.current });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
@@ -58,13 +59,11 @@ export function ShowcaseScreen() {
   const _bannerController = useRef<ScrollView>(null);
   const [_currentBannerIndex, setCurrentBannerIndex] = useState(0);
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     void controller._loadData();
     return () => {
-      mounted.current = false;
       controller.dispose();
     };
   }, [controller]);
@@ -78,7 +77,7 @@ export function ShowcaseScreen() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [controller]);
+  }, [mounted, controller]);
 
   const _onCreate = useCallback(async () => {
     if (!(await requireSessionToOpen()) || !mounted.current) return;
@@ -87,7 +86,7 @@ export function ShowcaseScreen() {
     );
     // Only the profile tab shows it now: the showcase lists an app once it passed review.
     if (created !== undefined) createdAppForProfileNotifier.value = created;
-  }, [navigation]);
+  }, [mounted, navigation]);
 
   const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
   const { appsLanded, appsFailed } = snapshot;

@@ -7,7 +7,7 @@ import type { ApiClient } from '@/services/ApiClient';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { failureTextForm } from '@/services/failureText';
+import { failureDescription, failureTextForm } from '@/services/failureText';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';
@@ -77,9 +77,6 @@ export interface ProfileDependencies {
  * three requests, which one malformed item fails (the simpler profile of the follow lists).
  */
 export type OtherProfileLoad = 'partial' | 'whole';
-
-const errorMessageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * The profile pages' logic: the load and reload of one profile (the own one, or another user's
@@ -337,7 +334,7 @@ export class ProfileController {
       drop();
       toast.success('已删除');
     } catch (error) {
-      if (this.alive) toast.error(errorMessageOf(error));
+      if (this.alive) toast.error(failureDescription(error));
     }
   }
 
