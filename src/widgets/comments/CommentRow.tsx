@@ -85,7 +85,11 @@ export const CommentRow = memo(function CommentRow({
         </View>
         <Text style={styles.content}>{comment.content}</Text>
         <View style={styles.controls}>
-          <Control label="点赞评论" icon="thumb-up-off-alt" onPress={onLike}>
+          <Control
+            label={`点赞评论 ${_formatCount(comment.likes)}`}
+            icon="thumb-up-off-alt"
+            onPress={onLike}
+          >
             {_formatCount(comment.likes)}
           </Control>
           {kind.replyFrom === 'control' && (

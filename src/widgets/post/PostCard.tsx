@@ -110,7 +110,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
   const colour = active ? AppTheme.colors.primary : AppTheme.colors.textSecondary;
   return (
     <TapArea
-      accessibilityLabel={active ? '取消点赞' : '点赞'}
+      accessibilityLabel={`${active ? '取消点赞' : '点赞'} ${shown.likes}`}
       accessibilityState={{ selected: active }}
       hitSlop={6}
       onPress={() => _handleLike()}
