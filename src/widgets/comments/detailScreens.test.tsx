@@ -73,11 +73,11 @@ jest.mock('@/services/SensitiveWordService', () => ({
 }));
 
 const mockNavigateToTab = jest.fn();
-jest.mock('@/MainApp', () => ({
+jest.mock('@/widgets/shell/MainAppExtension', () => ({
   MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
 }));
 
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { sharePost: jest.fn(), shareApp: jest.fn(), shareResource: jest.fn() },
   useShareScreenContext: () => ({ mounted: true }),
 }));
