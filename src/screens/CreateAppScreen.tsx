@@ -27,18 +27,18 @@ import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
-import { AppToast } from '@/widgets/AppToast';
-import { ComposerFailure } from '@/widgets/composer/composerRules';
-import { SubmitAppBar } from '@/widgets/composer/SubmitAppBar';
-import { AppIconSection } from '@/widgets/createApp/AppIconSection';
-import { AppTypeSheet } from '@/widgets/createApp/AppTypeSheet';
+import { AppIconSection } from '@/widgets/app/AppIconSection';
+import { AppTypeSheet } from '@/widgets/app/AppTypeSheet';
 import {
   _appTypeLabel,
   _canSubmit,
   type CreateAppForm,
   createAppArguments,
   submitCheckText,
-} from '@/widgets/createApp/createAppRules';
+} from '@/widgets/app/createAppRules';
+import { AppToast } from '@/widgets/AppToast';
+import { ComposerFailure } from '@/widgets/composer/composerRules';
+import { SubmitAppBar } from '@/widgets/composer/SubmitAppBar';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { requireSessionForAction } from '@/widgets/loginGate';

@@ -20,16 +20,16 @@ import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifi
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
+import { AppBanner } from '@/widgets/app/AppBanner';
+import { _AppListCard } from '@/widgets/app/AppListCard';
+import { LatestAppsSection } from '@/widgets/app/LatestAppsSection';
+import { ShowcaseController } from '@/widgets/app/ShowcaseController';
+import { ShowcaseHeader } from '@/widgets/app/ShowcaseHeader';
 import { AppToast } from '@/widgets/AppToast';
 import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { requireSessionToOpen } from '@/widgets/loginGate';
 import { TabContent } from '@/widgets/shell/TabContent';
-import { AppBanner } from '@/widgets/showcase/AppBanner';
-import { _AppListCard } from '@/widgets/showcase/AppListCard';
-import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
-import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
-import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
 
 const appKey = (app: AppModel) => app.id;
