@@ -3,7 +3,6 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 
-
 import {
   cutMasterName,
   WeeklyVibeMastersEntry,
