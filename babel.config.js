@@ -6,9 +6,9 @@ module.exports = function (api) {
   const plugins = [];
   if (test) plugins.push(require.resolve('./jest/dynamicImportToRequire'));
   if (web && !test)
-    plugins.push([
-      'react-native-paper/babel',
-      { mappings: require.resolve('./babel/paperImportMappings') },
-    ]);
+    plugins.push(
+      ['react-native-paper/babel', { mappings: require.resolve('./babel/paperImportMappings') }],
+      require.resolve('./babel/paperIndexGuard'),
+    );
   return { presets: ['babel-preset-expo'], plugins };
 };

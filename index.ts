@@ -1,6 +1,13 @@
 // First: every module after it creates its styles through what it installs in the browser.
-import './src/platform/deferredStyles';
+import './src/platform/deferredStyles/deferredStyles';
 import { main } from './src/main';
+
+// Expo's dev server copies every browser console line into the terminal, which buries its own
+// errors; `npm start` keeps them in the browser unless EXPO_PUBLIC_FORWARD_CONSOLE=1.
+if (__DEV__ && process.env.EXPO_OS === 'web' && process.env.EXPO_PUBLIC_FORWARD_CONSOLE !== '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/async-require/hmr').default.log = () => {};
+}
 
 // The browser suite's test pages exist only in builds made with EXPO_PUBLIC_E2E_HARNESS=1.
 if (process.env.EXPO_PUBLIC_E2E_HARNESS === '1') {

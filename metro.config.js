@@ -19,4 +19,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// the browser's Manrope faces (scripts/subset-fonts.mjs)
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

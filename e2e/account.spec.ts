@@ -78,7 +78,7 @@ test('the storage figures follow a cached share card and its clearing', async ({
   await page.getByRole('tab', { name: /^话题/ }).click();
   await page
     .getByTestId('tab-page-0')
-    .getByRole('button', { name: /^查看动态：/ })
+    .getByRole('link', { name: /^查看动态：/ })
     .first()
     .click();
   const download = page.waitForEvent('download');

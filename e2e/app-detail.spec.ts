@@ -53,8 +53,10 @@ test('like, comment, reply and follow on an app, then open its store page', asyn
   await expect(rows.first()).toBeVisible();
   const likesBefore = Number(await likeCount.textContent());
 
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
-  await expect(detail(page).getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
+  await expect(detail(page).getByRole('button', { name: /^取消点赞 / })).toBeVisible();
   await expect(likeCount).toHaveText(String(likesBefore + 1));
 
   await detail(page).getByLabel('评论内容').fill('浏览器里写的应用评论');
@@ -118,8 +120,8 @@ test('signed out, like, follow and send only open the login dialog', async ({ pa
   page.on('request', (request) => {
     if (request.method() === 'POST') posts.push(request.url());
   });
-  for (const label of ['点赞', '关注']) {
-    await detail(page).getByRole('button', { name: label, exact: true }).click();
+  for (const name of [/^点赞 \d+$/, '关注']) {
+    await detail(page).getByRole('button', { name, exact: true }).click();
     await expect(page.getByTestId('login-dialog')).toBeVisible();
     await page.getByTestId('login-dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('login-dialog')).toHaveCount(0);
@@ -148,4 +150,38 @@ test('on a tablet the app and its comment bar keep the content width, centred', 
     expect(box.x + box.width).toBeLessThanOrEqual((1024 + 720) / 2);
   }
   await page.screenshot({ path: `${shotDir}/app-detail-tablet.png` });
+});
+
+test("a comment sent while the detail loads counts on top of the detail's figure", async ({
+  page,
+}) => {
+  await signIn(page);
+  const app = await othersStoreApp(page);
+  // the detail answers only when told, with a figure of its own
+  let releaseDetail!: () => void;
+  const detailHeld = new Promise<void>((resolve) => (releaseDetail = resolve));
+  let detailAsked = false;
+  await page.route(
+    (url) => url.pathname === `/v1/apps/${app.id}`,
+    async (route) => {
+      detailAsked = true;
+      const response = await route.fetch();
+      const body = await response.json();
+      await detailHeld;
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, comments: 40 } } });
+    },
+  );
+  await page.getByRole('tab', { name: /^应用秀/ }).click();
+  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await expect.poll(() => detailAsked).toBe(true);
+  const commentCount = detail(page).getByTestId('app-comment-count');
+  await expect(commentCount).toHaveText(String(app.comments));
+
+  await detail(page).getByLabel('评论内容').fill('详情还在加载时发的评论');
+  await detail(page).getByRole('button', { name: '发送评论' }).click();
+  await expect(detail(page).getByLabel('评论内容')).toHaveValue('');
+  await expect(detail(page).getByLabel('评论内容')).not.toBeFocused();
+  await expect(commentCount).toHaveText(String(app.comments + 1));
+  releaseDetail();
+  await expect(commentCount).toHaveText('41');
 });

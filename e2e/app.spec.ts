@@ -17,3 +17,32 @@ test('the app loads with its title and renders Chinese text in the app fonts', a
   // Manrope has no CJK glyphs; the screenshot shows the Noto CJK fallback.
   await page.screenshot({ path: `${shotDir}/app-loads.png` });
 });
+
+test('the text faces hold Latin only and swap in, and a first load fetches little font data', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '话题' })).toBeVisible();
+  await expect(page.locator('[aria-label^="查看动态："]').first()).toBeVisible();
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.family.includes('Manrope'))
+      .map((face) => ({
+        display: face.display,
+        latin: face.unicodeRange.includes('U+0-FF'),
+        chinese: face.unicodeRange.includes('U+4E00') || face.unicodeRange === 'U+0-10FFFF',
+      }));
+  });
+  expect(faces).toHaveLength(3);
+  expect(faces).toEqual(Array(3).fill({ display: 'swap', latin: true, chinese: false }));
+
+  const fontBytes = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
+  );
+  expect(fontBytes).toBeGreaterThan(0);
+  expect(fontBytes).toBeLessThanOrEqual(150 * 1024);
+});

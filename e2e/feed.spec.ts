@@ -4,7 +4,9 @@ import { apiOrigin, expect, shotDir, test } from './fixtures';
 import { signIn, submitLogin } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
+/** The whole cards, with their controls; `cards` are the links that open them. */
+const postCards = (page: Page) => home(page).getByTestId('post-card');
 const feedTab = (page: Page, label: string) =>
   home(page).getByRole('tab', { name: `切换到${label}`, exact: true });
 
@@ -65,7 +67,7 @@ test("authors' server default avatars show the packaged pictures without a reque
     if (request.url().includes('/images/headerImg/defalut/')) asked.push(request.url());
   });
   await openFeed(page);
-  const firstAvatar = cards(page).first().getByTestId('cached-avatar');
+  const firstAvatar = postCards(page).first().getByTestId('cached-avatar');
   await expect(firstAvatar.getByTestId('avatar-packaged')).toHaveCount(1);
   await expect(firstAvatar.getByTestId('avatar-person')).toHaveCount(0);
   expect(asked).toEqual([]);
@@ -115,15 +117,13 @@ test('a double tap on the current tab refreshes it', async ({ page }) => {
 test('a like goes to the backend and survives a reload', async ({ page, request }) => {
   await openFeed(page);
   await signIn(page, { from: null, thenTab: '话题' });
-  const card = cards(page).first();
+  const card = postCards(page).first();
   const [id] = await shownIds(page);
-  const like = card.getByRole('button', { name: '点赞', exact: true });
+  const like = card.getByRole('button', { name: /^点赞 / });
   const before = Number(/\d+/.exec(await like.innerText())?.[0]);
   const replied = page.waitForResponse((r) => r.url().endsWith(`/v1/posts/${id}/like`));
   await like.click();
-  await expect(card.getByRole('button', { name: '取消点赞', exact: true })).toContainText(
-    String(before + 1),
-  );
+  await expect(card.getByRole('button', { name: /^取消点赞 / })).toContainText(String(before + 1));
   expect((await replied).ok()).toBe(true);
   // the button has its own tap: the card did not open the post
   await expect(page.getByText('动态详情')).toHaveCount(0);
@@ -147,7 +147,7 @@ test('posts of blocked authors are left out', async ({ page }) => {
   });
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
-  const names = await cards(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+  const names = await postCards(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
   expect(names.length).toBeGreaterThan(0);
   expect(names.length).toBeLessThan(20);
   expect(names.every((text) => text.includes('独立开发者小林'))).toBe(true);
@@ -169,7 +169,7 @@ test('the creators strip opens the ranking and a creator’s profile', async ({ 
 
 test('a card opens its post, and its hashtag chip the posts of that hashtag', async ({ page }) => {
   await openFeed(page);
-  const card = cards(page).first();
+  const card = postCards(page).first();
   const chip = card.getByRole('button', { name: /^查看话题 / });
   const hashtag = (await chip.getAttribute('aria-label'))!.replace('查看话题 ', '');
   await chip.click();
@@ -203,4 +203,47 @@ test('the header opens the search and, after a login, the composer of the curren
   await expect(page.getByText('Vibe Coding', { exact: true }).last()).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(cards(page).first()).toBeVisible();
+});
+
+test('a long read keeps a window of cards in the page, and cards come back where they were', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const first = await shownIds(page);
+  const card = (id: string) =>
+    home(page).getByRole('button', { name: new RegExp(`^查看动态：.*#${id}$`) });
+  const topOf = (id: string) => card(id).evaluate((el) => el.getBoundingClientRect().top);
+  const firstTop = await topOf(first[0]);
+
+  // each scroll to the end lands the next page of 20; past three pages the list is windowed
+  const seen = new Set(first);
+  for (let scrolls = 0; seen.size < 80 && scrolls < 30; scrolls += 1) {
+    const before = seen.size;
+    await scrollFeedBy(cards(page).first(), 1e6);
+    await expect
+      .poll(async () => {
+        for (const id of await shownIds(page)) seen.add(id);
+        return seen.size;
+      })
+      .toBeGreaterThan(before);
+  }
+  expect(seen.size).toBeGreaterThanOrEqual(80);
+  expect(await cards(page).count()).toBeLessThan(30);
+  await expect(home(page).getByTestId('row-list-spacer').first()).toBeAttached();
+
+  // scrolling back up, a card moves by the scroll alone while rows come back above it
+  const shown = await shownIds(page);
+  const watched = shown[Math.floor(shown.length / 2)];
+  let top = await topOf(watched);
+  for (let step = 0; step < 20; step += 1) {
+    await scrollFeedBy(cards(page).first(), -50);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const now = await topOf(watched);
+    expect(Math.abs(now - (top + 50))).toBeLessThanOrEqual(1);
+    top = now;
+  }
+
+  await scrollFeedBy(cards(page).first(), -1e6);
+  await expect(card(first[0])).toBeVisible();
+  expect(Math.abs((await topOf(first[0])) - firstTop)).toBeLessThanOrEqual(1);
 });

@@ -4,14 +4,19 @@ import { apiOrigin, expect, test } from './fixtures';
 import { signIn, toast } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
 const detail = (page: Page) => page.getByTestId('post-detail-screen');
 const demoName = '独立开发者小林';
 
 /** Opens a post by somebody else than the demo user; answers its id. */
 async function openOthersPost(page: Page): Promise<string> {
   const opened = page.waitForRequest((r) => /\/v1\/posts\/[^/]+\/comments/.test(r.url()));
-  await cards(page).filter({ hasNotText: demoName }).first().click();
+  await home(page)
+    .getByTestId('post-card')
+    .filter({ hasNotText: demoName })
+    .first()
+    .getByRole('link', { name: /^查看动态：/ })
+    .click();
   const url = new URL((await opened).url());
   return url.pathname.split('/')[3];
 }
@@ -97,14 +102,18 @@ test('like then unlike within one round trip ends agreeing with the backend', as
   await signIn(page, { feedLoaded: true, thenTab: '话题' });
   const postId = await openOthersPost(page);
   const likes = await hold(page, new RegExp(`/v1/posts/${postId}/like$`), 'POST');
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
-  await detail(page).getByRole('button', { name: '取消点赞' }).click();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
+  await detail(page)
+    .getByRole('button', { name: /^取消点赞 / })
+    .click();
   await page.waitForTimeout(300);
   expect(likes.seen).toHaveLength(1);
   likes.release();
   await expect.poll(async () => (await asDemo(request, `/posts/${postId}`)).is_liked).toBe(true);
   const stated = await asDemo(request, `/posts/${postId}`);
-  await expect(detail(page).getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: /^取消点赞 / })).toBeVisible();
   await expect(detail(page).getByTestId('post-like-count')).toHaveText(String(stated.likes));
 });
 
@@ -158,9 +167,11 @@ test('signed out, a comment asks for a login instead of opening the reply sheet'
 test('a hashtag chip of the detail lists the stored posts that carry it', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
-  const card = cards(page)
+  const card = home(page)
+    .getByTestId('post-card')
     .filter({ has: page.getByRole('button', { name: /^查看话题 / }) })
-    .first();
+    .first()
+    .getByRole('link', { name: /^查看动态：/ });
   const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
   await card.click();
   const tagChip = detail(page)
@@ -171,7 +182,7 @@ test('a hashtag chip of the detail lists the stored posts that carry it', async 
   const found = page.getByTestId('hashtag-search-screen');
   await expect(found.getByText(`#${tag}`, { exact: true })).toBeVisible();
   await expect(found.getByText(/^\d+ 条动态$/)).toBeVisible();
-  await expect(found.getByRole('button', { name: `查看动态：${title}` })).toBeVisible();
+  await expect(found.getByRole('link', { name: `查看动态：${title}` })).toBeVisible();
   await expect(found.getByText('暂无相关话题内容')).toHaveCount(0);
 });
 

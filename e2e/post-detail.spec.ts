@@ -4,12 +4,17 @@ import { expect, shotDir, test } from './fixtures';
 import { signIn, toast } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
 const detail = (page: Page) => page.getByTestId('post-detail-screen');
+/** The whole cards, with their controls; `cards` are the links that open them. */
+const postCards = (page: Page) => home(page).getByTestId('post-card');
 
 /** Opens a post by somebody else than the signed-in demo user; answers its title. */
 async function openOthersPost(page: Page): Promise<string> {
-  const card = cards(page).filter({ hasNotText: '独立开发者小林' }).first();
+  const card = postCards(page)
+    .filter({ hasNotText: '独立开发者小林' })
+    .first()
+    .getByRole('link', { name: /^查看动态：/ });
   const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
   await card.click();
   await expect(detail(page).getByText(title, { exact: true })).toBeVisible();
@@ -26,8 +31,10 @@ test('like, comment, reply, follow and report on a post, then hand the like back
   const likesBefore = Number(await likeCount.textContent());
   const commentsBefore = Number(await commentCount.textContent());
 
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
-  await expect(detail(page).getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
+  await expect(detail(page).getByRole('button', { name: /^取消点赞 / })).toBeVisible();
   await expect(likeCount).toHaveText(String(likesBefore + 1));
 
   await detail(page).getByLabel('评论内容').fill('浏览器里写的评论');
@@ -81,8 +88,8 @@ test('like, comment, reply, follow and report on a post, then hand the like back
   await page.screenshot({ path: `${shotDir}/post-detail.png` });
 
   await detail(page).getByRole('button', { name: '返回' }).click();
-  const card = cards(page).filter({ hasText: title }).first();
-  await expect(card.getByRole('button', { name: '取消点赞' })).toBeVisible();
+  const card = postCards(page).filter({ hasText: title }).first();
+  await expect(card.getByRole('button', { name: /^取消点赞 / })).toBeVisible();
 });
 
 test('signed out, like and send only open the login dialog', async ({ page }) => {
@@ -94,7 +101,9 @@ test('signed out, like and send only open the login dialog', async ({ page }) =>
   page.on('request', (request) => {
     if (request.method() === 'POST') requests.push(request.url());
   });
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
   await expect(page.getByTestId('login-dialog')).toBeVisible();
   await page.getByTestId('login-dialog-barrier').click({ position: { x: 5, y: 5 } });
   await detail(page).getByLabel('评论内容').fill('未登录的评论');
@@ -117,4 +126,41 @@ test('on a tablet the post and the comment bar keep the content width', async ({
     expect(box!.x).toBeGreaterThanOrEqual((1024 - 720) / 2);
   }
   await page.screenshot({ path: `${shotDir}/post-detail-tablet.png` });
+});
+
+test('Enter sends from the comment bar and the reply sheet, Shift+Enter breaks the line', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/post/1');
+  const field = detail(page).getByLabel('评论内容');
+  await field.click();
+  await page.keyboard.type('第一行');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('第二行');
+  await expect(field).toHaveValue('第一行\n第二行');
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v1\/posts\/1\/comments/.test(r.url()),
+  );
+  await page.keyboard.press('Enter');
+  expect((await sent).postDataJSON()).toMatchObject({ content: '第一行\n第二行' });
+  await expect(field).toHaveValue('');
+
+  await detail(page)
+    .getByRole('button', { name: /^回复.+的评论$/ })
+    .first()
+    .click();
+  const sheet = page.getByTestId('reply-bottom-sheet');
+  const reply = sheet.getByLabel('回复内容');
+  await expect(reply).toBeFocused();
+  await page.keyboard.type('同意');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('补充一句');
+  await expect(reply).toHaveValue('同意\n补充一句');
+  const replied = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v1\/posts\/1\/comments/.test(r.url()),
+  );
+  await page.keyboard.press('Enter');
+  expect((await replied).postDataJSON()).toMatchObject({ content: '同意\n补充一句' });
+  await expect(sheet).toHaveCount(0);
 });

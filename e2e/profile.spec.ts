@@ -12,7 +12,7 @@ test('the own tab shows the profile, its posts, bookmarks and portfolio', async 
   await expect(tab.getByText('全栈独立开发者，做过三款效率工具。')).toBeVisible();
   await expect(tab.getByRole('button', { name: '查看关注列表' })).toContainText('4');
   await expect(tab.getByRole('button', { name: /^消息，3条未读/ })).toBeVisible();
-  await expect(tab.getByRole('button', { name: /^查看动态：/ }).first()).toBeVisible();
+  await expect(tab.getByRole('link', { name: /^查看动态：/ }).first()).toBeVisible();
   await page.screenshot({ path: `${shotDir}/profile-own.png` });
 
   await tab.getByRole('tab', { name: '切换到收藏资源' }).click();
@@ -59,7 +59,7 @@ test("from the following list to another user's profile: unfollow, block, unbloc
   await user.getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('menuitem', { name: '移出黑名单' }).click();
   await expect(user.getByText('已被你加入黑名单，无法查看其他内容')).toHaveCount(0);
-  await expect(user.getByRole('button', { name: /^查看动态：/ }).first()).toBeVisible();
+  await expect(user.getByRole('link', { name: /^查看动态：/ }).first()).toBeVisible();
 
   // a fresh following list no longer holds the user after the unfollow
   await user.getByRole('button', { name: '返回' }).click();
@@ -78,7 +78,7 @@ test("a creator's profile opened from the ranking gates follow behind the login"
   const profile = page.getByTestId('profile-screen').last();
   await expect(profile.getByRole('tab', { name: '切换到作品集' })).toBeVisible();
   await expect(profile.getByRole('tab', { name: '切换到收藏资源' })).toHaveCount(0);
-  await expect(profile.getByRole('button', { name: /^查看动态：/ }).first()).toBeVisible();
+  await expect(profile.getByRole('link', { name: /^查看动态：/ }).first()).toBeVisible();
   await page.screenshot({ path: `${shotDir}/profile-pushed.png` });
 
   await profile.getByRole('button', { name: '更多操作' }).click();

@@ -75,7 +75,7 @@ async function centreOf(locator: Locator) {
 test.describe('pull to refresh with a finger', () => {
   test('the home feed refreshes from its top and only scrolls from mid-list', async ({ page }) => {
     const home = page.getByTestId('tab-page-0');
-    const cards = home.getByRole('button', { name: /^查看动态：/ });
+    const cards = home.getByRole('link', { name: /^查看动态：/ });
     const lines: string[] = [];
     const stats: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

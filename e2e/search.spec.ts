@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { apiOrigin, expect, shotDir, test } from './fixtures';
 
 const postCards = (page: Page) =>
-  page.getByTestId('search-results').getByRole('button', { name: /^查看动态：/ });
+  page.getByTestId('search-results').getByRole('link', { name: /^查看动态：/ });
 
 async function openSearch(page: Page) {
   await page.goto('/');

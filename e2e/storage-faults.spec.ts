@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { apiOrigin, expect, shotDir, test } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
-const cards = (page: Page) => home(page).getByRole('button', { name: /^查看动态：/ });
+const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
 
 async function login(request: APIRequestContext, email = 'demo@vantorel.dev') {
   const reply = await request.post(`${apiOrigin}/v1/auth/login`, {

@@ -30,7 +30,7 @@ test('at tablet width the header, search, hashtag, ranking, messages and follow 
   page,
 }) => {
   await page.goto('/');
-  const cards = home(page).getByRole('button', { name: /^查看动态：/ });
+  const cards = home(page).getByRole('link', { name: /^查看动态：/ });
   await expect(cards).toHaveCount(20);
   await withinFeedColumn(home(page).getByRole('search', { name: '搜索话题、资源' }));
   await withinFeedColumn(home(page).getByRole('tablist'));
@@ -42,17 +42,20 @@ test('at tablet width the header, search, hashtag, ranking, messages and follow 
   await field.fill('工具');
   await field.press('Enter');
   const results = page.getByTestId('search-results');
-  await withinFeedColumn(results.getByRole('button', { name: /^查看动态：/ }));
+  await withinFeedColumn(results.getByRole('link', { name: /^查看动态：/ }));
   await withinFeedColumn(results.getByRole('button', { name: /^查看资源：/ }));
   await withinFeedColumn(field);
   await page.screenshot({ path: `${shotDir}/tablet-search.png` });
   await back(page).click();
 
-  const chip = cards.first().getByRole('button', { name: /^查看话题 / });
+  const chip = home(page)
+    .getByTestId('post-card')
+    .first()
+    .getByRole('button', { name: /^查看话题 / });
   await chip.click();
   await expect(page.getByText(/^\d+ 条动态$/)).toBeVisible();
   await withinFeedColumn(
-    page.getByTestId('hashtag-search-screen').getByRole('button', { name: /^查看动态：/ }),
+    page.getByTestId('hashtag-search-screen').getByRole('link', { name: /^查看动态：/ }),
   );
   await back(page).click();
 

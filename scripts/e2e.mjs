@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { ensureBrowser } from './lib/browser.mjs';
 import { freePort, root, run, startBackend, startStatic } from './lib/servers.mjs';
+import { checkBudget } from './lib/webBudget.mjs';
 
 const chromium = ensureBrowser();
 const apiPort = await freePort();
@@ -28,13 +29,33 @@ const tmp = join(work, 'tmp');
 mkdirSync(tmp, { recursive: true });
 const cleanUp = () => rmSync(work, { recursive: true, force: true });
 
-let code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-  ...buildEnv,
-  TMPDIR: tmp,
-});
+// The start-up budget is checked on a build as it ships, without the suite's test pages, made
+// beside the suite's own build.
+const shipped = join(work, 'shipped');
+const shippedTmp = join(work, 'tmp-shipped');
+mkdirSync(shippedTmp, { recursive: true });
+const { EXPO_PUBLIC_E2E_HARNESS: _harness, ...shippedEnv } = buildEnv;
+const exports = await Promise.all([
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { ...buildEnv, TMPDIR: tmp }),
+  run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', shipped],
+    { ...shippedEnv, TMPDIR: shippedTmp },
+    { quiet: true },
+  ),
+]);
+let code = exports.find((exit) => exit !== 0) ?? 0;
 if (code !== 0) {
   cleanUp();
   process.exit(code);
+}
+
+const startUp = checkBudget(shipped);
+console.log(['Start-up budget:', ...startUp.lines].join('\n  '));
+if (!startUp.ok) {
+  console.error('The web build is over its start-up budget (scripts/lib/webBudget.mjs).');
+  cleanUp();
+  process.exit(1);
 }
 
 const backend = await startBackend(apiPort, {

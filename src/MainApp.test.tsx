@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MainApp, MainAppExtension } from './MainApp';
+import { MainAppExtension } from '@/widgets/shell/MainAppExtension';
+
+import { MainApp } from './MainApp';
 
 const mockSession = { valid: false, listeners: new Set<() => void>() };
 const mockGetUnread = jest.fn();
@@ -13,7 +15,8 @@ function mockTab(testID: string) {
   return function Tab() {
     const { View } = jest.requireActual('react-native');
     const { useContext } = jest.requireActual('react');
-    const { TabDrawnContext, TabReadyContext } = jest.requireActual('@/state/TabShownContext');
+    const { TabDrawnContext } = jest.requireActual('@/widgets/shell/TabDrawnContext');
+    const { TabReadyContext } = jest.requireActual('@/widgets/shell/TabReadyContext');
     // the real screens draw through TabContent; here the tab only tells whether it may
     const drawn: boolean = useContext(TabDrawnContext);
     mockReady.set(testID, useContext(TabReadyContext));
@@ -210,6 +213,26 @@ describe('MainApp', () => {
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     await act(async () => answer(reply({ unread_count: 9 })));
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('the newest count wins over an older one that answers after it', async () => {
+    mockSession.valid = true;
+    mockGetUnread.mockResolvedValueOnce(reply({ unread_count: 1 }));
+    render(<MainApp />);
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('1');
+    let older: (value: unknown) => void = () => {};
+    let newer: (value: unknown) => void = () => {};
+    mockGetUnread
+      .mockReturnValueOnce(new Promise((resolve) => (older = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (newer = resolve)));
+    tapTab('我的');
+    tapTab('话题');
+    tapTab('我的');
+    tapTab('话题');
+    await waitFor(() => expect(mockGetUnread).toHaveBeenCalledTimes(3));
+    await act(async () => newer(reply({ unread_count: 5 })));
+    await act(async () => older(reply({ unread_count: 8 })));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
   });
 
   it('a sign-in notification leaves the count to the refreshes', async () => {

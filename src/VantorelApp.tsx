@@ -1,21 +1,25 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './navigation/AppNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
-import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics/safeAreaMetrics';
 import { AppTheme } from './theme/AppTheme';
+import { useTextFonts } from './theme/textFonts';
 import { AppToastHost } from './widgets/AppToast';
 import { LoginDialogHost } from './widgets/LoginDialog';
 import { ReportDialogHost } from './widgets/ReportDialog';
 import { ShareCardHost } from './widgets/share/ShareCardHost';
 
 export const appTitle = '独立开发者社区';
+
+// The form and its text fields load with the other on-demand screens, not at start-up.
+const LoginForm = lazyScreen(() => import('./navigation/onDemandScreens'), 'LoginForm');
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -35,8 +39,8 @@ const navigationTheme: Theme = {
  * above earlier ones, so a toast shows over the dialog and over every sheet the navigator opens.
  */
 export function VantorelApp() {
-  // Text renders in the fallback font until Manrope is registered; nothing waits on it.
-  useFonts(AppTheme.fontAssets);
+  // nothing waits on the fonts
+  useTextFonts();
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <View style={styles.root}>
@@ -46,14 +50,17 @@ export function VantorelApp() {
             ref={navigationRef}
             linking={linking}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{
+              formatter: (options) =>
+                options?.title ? `${options.title} - ${appTitle}` : appTitle,
+            }}
           >
             <AppNavigator />
           </NavigationContainer>
           <ShareCardHost />
           <ReportDialogHost />
         </PaperProvider>
-        <LoginDialogHost />
+        <LoginDialogHost form={LoginForm} />
         <AppToastHost />
       </View>
     </SafeAreaProvider>

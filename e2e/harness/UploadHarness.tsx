@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { ApiEnvironmentConfig } from '../../src/config/ApiEnvironmentConfig';
-import { type PickedImage, pickImage } from '../../src/platform/imagePicker';
+import { type PickedImage, pickImage } from '../../src/platform/imagePicker/imagePicker';
 import { ApiConfig } from '../../src/services/ApiConfig';
 import { AuthService } from '../../src/services/AuthService';
 import { CosUploadService } from '../../src/services/cos/CosUploadService';

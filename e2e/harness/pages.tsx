@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ImagesHarness } from './ImagesHarness';
 import { ShareHarness } from './ShareHarness';
+import { StylesHarness } from './StylesHarness';
 import { UploadHarness } from './UploadHarness';
 
 /**
@@ -11,5 +12,6 @@ import { UploadHarness } from './UploadHarness';
 export const harnessPages: Record<string, ComponentType> = {
   images: ImagesHarness,
   share: ShareHarness,
+  styles: StylesHarness,
   upload: UploadHarness,
 };

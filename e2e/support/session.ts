@@ -14,7 +14,7 @@ export const bottomTab = (page: Page, name: string) =>
 
 /** The home feed's post cards. */
 export const feedCards = (page: Page) =>
-  page.getByTestId('tab-page-0').getByRole('button', { name: /^查看动态：/ });
+  page.getByTestId('tab-page-0').getByRole('link', { name: /^查看动态：/ });
 
 /** Fills the open login dialog and presses "登录"; waits for nothing. */
 export async function submitLogin(

@@ -14,6 +14,7 @@ export { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 export { HashtagSearchScreen } from '@/screens/HashtagSearchScreen';
 export { HelpCenterScreen } from '@/screens/HelpCenterScreen';
 export { MessageCenterScreen } from '@/screens/MessageCenterScreen';
+export { NotFoundScreen } from '@/screens/NotFoundScreen';
 export { PostDetailScreen } from '@/screens/PostDetailScreen';
 export { PrivacyPolicyScreen } from '@/screens/PrivacyPolicyScreen';
 export { RankingRewardDetailScreen } from '@/screens/RankingRewardDetailScreen';

@@ -17,6 +17,10 @@ const loadOnDemand = () => import('./onDemandScreens');
 export type ScreenEntry = {
   /** The browser path; a `:name` segment is that param, a model shows as its `:id`. */
   readonly path: string;
+  /** The page title's first part in the browser; the shell's is the app's name alone. */
+  readonly title: string;
+  /** The opened item's own title, when the screen was opened with it, instead of `title`. */
+  readonly itemTitle?: (params: any) => string | undefined;
 } & (
   | {
       /** Drawn at once: the screen is in the start-up bundle. */
@@ -34,7 +38,11 @@ declare const paramsOf: unique symbol;
 type Entry<Params> = ScreenEntry & { readonly [paramsOf]?: Params };
 
 /** A screen that takes `Params` (`undefined` for none). */
-function screen<Params extends object | undefined = undefined>(entry: ScreenEntry): Entry<Params> {
+function screen<Params extends object | undefined = undefined>(
+  entry: ScreenEntry & {
+    readonly itemTitle?: (params: Partial<NonNullable<Params>>) => string | undefined;
+  },
+): Entry<Params> {
   return entry;
 }
 
@@ -44,74 +52,122 @@ function screen<Params extends object | undefined = undefined>(entry: ScreenEntr
  * of its module).
  */
 export const screenTable = {
-  MainApp: screen({ path: '', component: MainApp }),
-  RegisterScreen: screen({ path: 'register', load: loadOnDemand }),
-  ForgotPasswordScreen: screen({ path: 'forgot-password', load: loadOnDemand }),
+  MainApp: screen({ path: '', title: '', component: MainApp }),
+  RegisterScreen: screen({ path: 'register', title: '注册', load: loadOnDemand }),
+  ForgotPasswordScreen: screen({ path: 'forgot-password', title: '忘记密码', load: loadOnDemand }),
   /** `onClose` hears the post the screen hands back, or nothing. */
   PostDetailScreen: screen<{ post: PostModel; onClose?: (post: PostModel | undefined) => void }>({
     path: 'post/:id',
+    title: '帖子详情',
+    itemTitle: (params) => params.post?.title,
     load: loadOnDemand,
   }),
   HashtagSearchScreen: screen<{ hashtag: string; type?: string }>({
     path: 'hashtag/:hashtag',
+    title: '话题',
+    itemTitle: (params) => (params.hashtag ? `#${params.hashtag}` : undefined),
     load: loadOnDemand,
   }),
-  SearchResultsScreen: screen<{ query: string }>({ path: 'search/:query', load: loadOnDemand }),
-  WeeklyVibeMastersScreen: screen({ path: 'ranking', load: loadOnDemand }),
-  RankingRewardDetailScreen: screen({ path: 'ranking/reward', load: loadOnDemand }),
+  SearchResultsScreen: screen<{ query: string }>({
+    path: 'search/:query',
+    title: '搜索结果',
+    load: loadOnDemand,
+  }),
+  WeeklyVibeMastersScreen: screen({ path: 'ranking', title: '本周大神', load: loadOnDemand }),
+  RankingRewardDetailScreen: screen({
+    path: 'ranking/reward',
+    title: '周榜单奖励',
+    load: loadOnDemand,
+  }),
   /** Another user's profile, opened from the weekly creators. */
-  ProfileScreen: screen<{ userId: string }>({ path: 'creator/:userId', component: ProfileRoute }),
+  ProfileScreen: screen<{ userId: string }>({
+    path: 'creator/:userId',
+    title: '个人主页',
+    component: ProfileRoute,
+  }),
   /** `onClose` hears the published post, or nothing. */
   CreatePostScreen: screen<{
     initialType: string;
     onClose?: (post: PostModel | undefined) => void;
-  }>({ path: 'compose/:initialType', load: loadOnDemand }),
+  }>({ path: 'compose/:initialType', title: '发布动态', load: loadOnDemand }),
   /** `onClose` hears the resource the screen hands back, or nothing. */
   ResourceDetailScreen: screen<{
     resource: ResourceModel;
     onClose?: (resource: ResourceModel | undefined) => void;
-  }>({ path: 'resource/:id', load: loadOnDemand }),
+  }>({
+    path: 'resource/:id',
+    title: '资源详情',
+    itemTitle: (params) => params.resource?.title,
+    load: loadOnDemand,
+  }),
   /** `onClose` hears the app the screen hands back, or nothing. */
   AppDetailScreen: screen<{ app: AppModel; onClose?: (app: AppModel | undefined) => void }>({
     path: 'app/:id',
+    title: '应用详情',
+    itemTitle: (params) => params.app?.name,
     load: loadOnDemand,
   }),
   /** `onClose` hears the created app, or nothing. */
   CreateAppScreen: screen<{ onClose?: (app: AppModel | undefined) => void } | undefined>({
     path: 'apps/new',
+    title: '发布应用',
     load: loadOnDemand,
   }),
   /** Another user's profile, opened from the follow lists and resource pages. */
-  UserProfileScreen: screen<{ userId: string }>({ path: 'user/:userId', load: loadOnDemand }),
-  FollowersListScreen: screen({ path: 'me/followers', load: loadOnDemand }),
-  FollowingListScreen: screen({ path: 'me/following', load: loadOnDemand }),
+  UserProfileScreen: screen<{ userId: string }>({
+    path: 'user/:userId',
+    title: '个人主页',
+    load: loadOnDemand,
+  }),
+  FollowersListScreen: screen({ path: 'me/followers', title: '粉丝', load: loadOnDemand }),
+  FollowingListScreen: screen({ path: 'me/following', title: '关注', load: loadOnDemand }),
   /** `onClose` hears true after a profile edit, else nothing. */
   SettingsScreen: screen<{ onClose?: (edited: true | undefined) => void } | undefined>({
     path: 'settings',
+    title: '设置',
     load: loadOnDemand,
   }),
   /** `onClose` hears true after a saved edit, else nothing. */
   EditProfileScreen: screen<{ onClose?: (saved: true | undefined) => void } | undefined>({
     path: 'settings/profile',
+    title: '编辑资料',
     load: loadOnDemand,
   }),
-  AccountSecurityScreen: screen({ path: 'settings/security', load: loadOnDemand }),
-  BlacklistManagementScreen: screen({ path: 'settings/blacklist', load: loadOnDemand }),
-  StorageScreen: screen({ path: 'settings/storage', load: loadOnDemand }),
-  AboutScreen: screen({ path: 'about', load: loadOnDemand }),
-  HelpCenterScreen: screen({ path: 'help', load: loadOnDemand }),
-  PrivacyPolicyScreen: screen({ path: 'privacy', load: loadOnDemand }),
-  TermsOfServiceScreen: screen({ path: 'terms', load: loadOnDemand }),
-  FeedbackScreen: screen({ path: 'feedback', load: loadOnDemand }),
-  ReportIssueScreen: screen({ path: 'report-issue', load: loadOnDemand }),
+  AccountSecurityScreen: screen({
+    path: 'settings/security',
+    title: '账号与安全',
+    load: loadOnDemand,
+  }),
+  BlacklistManagementScreen: screen({
+    path: 'settings/blacklist',
+    title: '黑名单管理',
+    load: loadOnDemand,
+  }),
+  StorageScreen: screen({ path: 'settings/storage', title: '存储空间', load: loadOnDemand }),
+  AboutScreen: screen({ path: 'about', title: '关于我们', load: loadOnDemand }),
+  HelpCenterScreen: screen({ path: 'help', title: '帮助中心', load: loadOnDemand }),
+  PrivacyPolicyScreen: screen({ path: 'privacy', title: '隐私政策', load: loadOnDemand }),
+  TermsOfServiceScreen: screen({ path: 'terms', title: '用户协议', load: loadOnDemand }),
+  FeedbackScreen: screen({ path: 'feedback', title: '意见反馈', load: loadOnDemand }),
+  ReportIssueScreen: screen({ path: 'report-issue', title: '报告问题', load: loadOnDemand }),
   /** `onUnreadChanged` is the shell's badge refresh, run after the first successful load. */
   MessageCenterScreen: screen<{ onUnreadChanged?: () => unknown } | undefined>({
     path: 'messages',
+    title: '消息中心',
     load: loadOnDemand,
   }),
+  /** Any path that names no other screen; it comes last so that every real path matches first. */
+  NotFoundScreen: screen({ path: '*', title: '页面不存在', load: loadOnDemand }),
 };
 
 export type ScreenName = keyof typeof screenTable;
+
+/** The browser's page title for a route: the item's own title, else the screen's. */
+export function screenTitle(name: ScreenName, params: object | undefined): string {
+  const entry: ScreenEntry = screenTable[name];
+  const item = entry.itemTitle?.(params ?? {});
+  return item !== undefined && item.trim() !== '' ? item : entry.title;
+}
 
 /** The params each screen is opened with, read from its entry. */
 export type ScreenParams<Name extends ScreenName> =

@@ -10,13 +10,13 @@ const mockCanOpen = jest.fn();
 const mockOpen = jest.fn();
 const mockSetText = jest.fn();
 
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockCanOpen(url),
     open: (url: string) => mockOpen(url),
   },
 }));
-jest.mock('@/platform/clipboard', () => ({
+jest.mock('@/platform/clipboard/clipboard', () => ({
   clipboard: { setText: (text: string) => mockSetText(text) },
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()

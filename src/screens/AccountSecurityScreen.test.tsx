@@ -18,7 +18,7 @@ jest.mock('@/services/ApiConfig', () => ({
   },
 }));
 const mockLinks = { canOpen: jest.fn(), open: jest.fn() };
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     tellsWhetherOpened: true,
     canOpen: (url: string) => mockLinks.canOpen(url),

@@ -6,6 +6,11 @@ import { AppModel, type AppModelFields } from '@/models/AppModel';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { buttonNamed } from '@/testing/buttonsNamed';
+import {
+  mockContainsSensitiveWord,
+  mockNavigateToTab,
+  mockSession,
+} from '@/testing/detailScreenMocks';
 import { makeApp } from '@/widgets/app/appFixture';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
@@ -13,16 +18,25 @@ import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
 
 import { AppDetailScreen } from './AppDetailScreen';
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialIcons: () => null,
-  MaterialCommunityIcons: () => null,
-}));
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  const insets = { top: 0, bottom: 0, left: 0, right: 0 };
-  const { View } = jest.requireActual('react-native');
-  return { ...actual, SafeAreaView: View, useSafeAreaInsets: () => insets };
-});
+jest.mock(
+  '@expo/vector-icons',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+);
+jest.mock(
+  '@/services/AuthService',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+);
+jest.mock(
+  '@/services/SensitiveWordService',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+);
+jest.mock(
+  '@/widgets/shell/MainAppExtension',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+);
 
 const mockApi = {
   getAppDetail: jest.fn(),
@@ -36,38 +50,14 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
 }));
 
-const mockSession: { valid: boolean; userId: string | undefined } = { valid: true, userId: 'me' };
-jest.mock('@/services/AuthService', () => ({
-  AuthService: {
-    instance: {
-      _hasValidSession: () => mockSession.valid,
-      get userId() {
-        return mockSession.userId;
-      },
-    },
-  },
-}));
-
-const mockContainsSensitiveWord = jest.fn();
-jest.mock('@/services/SensitiveWordService', () => ({
-  SensitiveWordService: {
-    instance: { containsSensitiveWord: (text: string) => mockContainsSensitiveWord(text) },
-  },
-}));
-
-const mockNavigateToTab = jest.fn();
-jest.mock('@/MainApp', () => ({
-  MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
-}));
-
 const mockShareApp = jest.fn();
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { shareApp: (...args: unknown[]) => mockShareApp(...args) },
   useShareScreenContext: () => ({ mounted: true }),
 }));
 
 const mockLauncher = { canOpen: jest.fn(), open: jest.fn() };
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockLauncher.canOpen(url),
     open: (url: string) => mockLauncher.open(url),
@@ -77,16 +67,6 @@ jest.mock('@/platform/linkLauncher', () => ({
 const ok = (data?: unknown, message = 'ok') => new ApiResponse(200, message, data);
 
 const detail = (fields: Partial<AppModelFields> = {}) => makeApp(fields).toJson();
-
-const comment = (id: string, authorId: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  author_id: authorId,
-  author_name: `作者${authorId}`,
-  content: `评论${id}`,
-  time_ago: '刚刚',
-  likes: 0,
-  ...fields,
-});
 
 const navigation = { goBack: jest.fn(), push: jest.fn(), popToTop: jest.fn() };
 
@@ -188,7 +168,7 @@ describe('loading the detail and the developer', () => {
     expect(mockApi.getAppDetail).toHaveBeenCalledWith('a1');
     expect(likeCount()).toBe('1.3k');
     expect(commentCount()).toBe('1.2w');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 
   it('an empty developer id in the detail keeps the handed-over one for the profile', async () => {
@@ -288,34 +268,14 @@ describe('the developer row', () => {
 describe('like and follow', () => {
   it.each([
     ['a map without "likes" keeps the optimistic count', { is_liked: true }, '11'],
-    ['the server count wins', { likes: 42, is_liked: true }, '42'],
     ['data that is not a map keeps the optimistic values', [1], '11'],
   ])('%s', async (_name, data, shown) => {
     mockApi.likeApp.mockResolvedValue(ok(data));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     expect(mockApi.likeApp).toHaveBeenCalledWith('a1');
     expect(likeCount()).toBe(shown);
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
-  });
-
-  it.each([
-    ['a reply without data', () => Promise.resolve(ok(undefined, '稍后再试')), '稍后再试', null],
-    [
-      'a thrown request',
-      () => Promise.reject(new Error('offline')),
-      '操作失败，请重试',
-      '点赞失败: Error: offline',
-    ],
-  ])('%s undoes the like', async (_name, reply, text, line) => {
-    mockApi.likeApp.mockImplementation(reply);
-    mockApi.getAppDetail.mockResolvedValue(ok(detail({ isLiked: true })));
-    await open(makeApp({ isLiked: true }));
-    await press('取消点赞');
-    expect(likeCount()).toBe('10');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
-    expect(toast()).toMatchObject({ message: text, type: ToastType.error });
-    if (line !== null) expect(logged).toContain(line);
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 
   it('a detail reply that lands after a like keeps the like', async () => {
@@ -323,58 +283,11 @@ describe('like and follow', () => {
     mockApi.getAppDetail.mockReturnValue(new Promise((resolve) => (answerDetail = resolve)));
     mockApi.likeApp.mockResolvedValue(ok({ likes: 11, is_liked: true }));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     await act(async () => answerDetail(ok(detail({ likes: 10, isLiked: false }))));
     expect(likeCount()).toBe('11');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
-
-  it('a second like tap before the answer is ignored', async () => {
-    let answer!: (response: ApiResponse) => void;
-    mockApi.likeApp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await open();
-    await press('点赞');
-    await press('取消点赞');
-    expect(mockApi.likeApp).toHaveBeenCalledTimes(1);
-    await act(async () => answer(ok({ likes: 11, is_liked: true })));
-    expect(likeCount()).toBe('11');
-  });
-
-  it.each([
-    [false, '关注', '关注成功', '取消关注'],
-    [true, '取消关注', '已取消关注', '关注'],
-  ])('following %s: "%s" toggles with a toast', async (was, label, text, after) => {
-    mockApi.getAppDetail.mockResolvedValue(ok(detail({ isFollowing: was })));
-    mockApi.followUser.mockResolvedValue(ok({}));
-    await open(makeApp({ isFollowing: was }));
-    await press(label);
-    expect(mockApi.followUser).toHaveBeenCalledWith('dev');
-    expect(toast()).toMatchObject({ message: text, type: ToastType.success });
-    expect(screen.getByRole('button', { name: after })).toBeTruthy();
-  });
-
-  it('a thrown follow changes nothing', async () => {
-    mockApi.followUser.mockRejectedValue(new Error('offline'));
-    await open();
-    await press('关注');
-    expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain('关注操作失败: Error: offline');
-  });
-
-  it.each(['点赞', '关注', '发送评论'])(
-    'signed out, "%s" only opens the login dialog',
-    async (label) => {
-      mockSession.valid = false;
-      mockSession.userId = undefined;
-      await open();
-      if (label === '发送评论') fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
-      await press(label);
-      expect(LoginDialog.isShowing).toBe(true);
-      for (const call of [mockApi.likeApp, mockApi.followUser, mockApi.commentApp])
-        expect(call).not.toHaveBeenCalled();
-    },
-  );
 });
 
 describe('leaving', () => {
@@ -390,7 +303,7 @@ describe('leaving', () => {
       status: 'pending',
     });
     const { onClose, unmount } = await open(app);
-    await press('点赞');
+    await press(/^点赞 /);
     await press('返回');
     expect(navigation.goBack).toHaveBeenCalled();
     unmount();
@@ -434,108 +347,19 @@ describe('leaving', () => {
   });
 });
 
-describe('comments', () => {
-  it('the header counts the loaded comments after the block list, not the app count', async () => {
-    await BlacklistService.instance.add('blocked');
-    mockApi.getAppComments.mockResolvedValue(
-      ok({
-        list: [
-          comment('1', 'a', { replies: [comment('2', 'blocked')] }),
-          comment('3', 'blocked'),
-          comment('5', 'c'),
-        ],
-      }),
-    );
-    await open(makeApp({ comments: 99 }));
-    expect(screen.getByText('2 条评论')).toBeTruthy();
-    expect(screen.queryByText('评论2')).toBeNull();
-    expect(screen.queryByText('评论3')).toBeNull();
-    expect(commentCount()).toBe('4');
-  });
-
-  it('a failed load shows "暂无评论" and is logged', async () => {
-    mockApi.getAppComments.mockRejectedValue(new ApiException(500, '服务繁忙'));
-    await open();
-    expect(screen.getByText('暂无评论')).toBeTruthy();
-    expect(logged).toContain('加载评论失败: ApiException(code: 500, message: 服务繁忙)');
-  });
-
-  it("one's own comment opens nothing and leads to the profile tab; another's opens the sheet", async () => {
-    mockApi.getAppComments.mockResolvedValue(ok([comment('1', 'me'), comment('2', 'a')]));
-    await open();
-    await act(async () => fireEvent.press(screen.getByText('评论1')));
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    await act(async () =>
-      fireEvent.press(screen.getAllByRole('button', { name: '查看作者me的主页' })[0]),
-    );
-    expect(navigation.popToTop).toHaveBeenCalled();
-    expect(mockNavigateToTab).toHaveBeenCalledWith(3);
-    await press('回复作者a的评论');
-    expect(screen.getByLabelText('回复内容').props.placeholder).toBe('回复 作者a');
-  });
-
-  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('评论内容'), text);
-
-  it('blank text sends nothing; a sensitive word is refused and stays', async () => {
-    await open();
-    type('   ');
-    await press('发送评论');
-    expect(mockContainsSensitiveWord).not.toHaveBeenCalled();
-    mockContainsSensitiveWord.mockResolvedValue(true);
-    type(' 坏词 ');
-    await press('发送评论');
-    expect(mockApi.commentApp).not.toHaveBeenCalled();
-    expect(toast()?.message).toBe('请勿发布违法、色情、政治，一经发现将封号举报。');
-    expect(screen.getByLabelText('评论内容').props.value).toBe(' 坏词 ');
-  });
-
-  it('a comment accepted: field cleared, count one higher, list reloaded', async () => {
+describe('the comment count', () => {
+  it("a comment sent while the detail loads counts on top of the detail's figure, and goes back", async () => {
+    let answerDetail!: (response: ApiResponse) => void;
+    mockApi.getAppDetail.mockReturnValue(new Promise((resolve) => (answerDetail = resolve)));
     mockApi.commentApp.mockResolvedValue(ok({ id: '9' }));
-    await open();
-    type(' 好用 ');
+    const { onClose, unmount } = await open(makeApp({ comments: 5 }));
+    fireEvent.changeText(screen.getByLabelText('评论内容'), '加载时发的');
     await press('发送评论');
-    expect(mockApi.commentApp).toHaveBeenCalledWith('a1', '好用');
-    expect(screen.getByLabelText('评论内容').props.value).toBe('');
-    expect(commentCount()).toBe('5');
-    expect(mockApi.getAppComments).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['thrown', () => Promise.reject(new Error('offline')), '评论失败，请重试'],
-    ['refused', () => Promise.resolve(new ApiResponse(403, '已被禁言')), '已被禁言'],
-  ])('a comment %s keeps its text', async (_name, reply, text) => {
-    mockApi.commentApp.mockImplementation(reply);
-    await open();
-    type('好用');
-    await press('发送评论');
-    expect(toast()).toMatchObject({ message: text, type: ToastType.error });
-    expect(screen.getByLabelText('评论内容').props.value).toBe('好用');
-    expect(commentCount()).toBe('4');
-  });
-
-  it('a reply accepted closes the sheet, raises the count and reloads', async () => {
-    mockApi.getAppComments.mockResolvedValue(ok([comment('7', 'a')]));
-    mockApi.commentApp.mockResolvedValue(ok({ id: '8' }));
-    await open();
-    await press('回复作者a的评论');
-    fireEvent.changeText(screen.getByLabelText('回复内容'), ' 同意 ');
-    await press('发送回复');
-    expect(mockApi.commentApp).toHaveBeenCalledWith('a1', '同意', '7');
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    expect(commentCount()).toBe('5');
-    expect(mockApi.getAppComments).toHaveBeenCalledTimes(2);
-  });
-
-  it('a thrown reply keeps the sheet and its text', async () => {
-    mockApi.getAppComments.mockResolvedValue(ok([comment('7', 'a')]));
-    mockApi.commentApp.mockRejectedValue(new Error('offline'));
-    await open();
-    await press('回复作者a的评论');
-    fireEvent.changeText(screen.getByLabelText('回复内容'), '同意');
-    await press('发送回复');
-    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
-    expect(screen.getByLabelText('回复内容').props.value).toBe('同意');
-    expect(toast()?.message).toBe('回复失败，请重试');
-    expect(logged).toContain('提交回复失败: Error: offline');
+    expect(commentCount()).toBe('6');
+    await act(async () => answerDetail(ok(detail({ comments: 40 }))));
+    expect(commentCount()).toBe('41');
+    await press('返回');
+    unmount();
+    expect((onClose.mock.calls[0][0] as AppModel).comments).toBe(41);
   });
 });

@@ -9,7 +9,6 @@ import { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
-import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { AppDownloadButtons } from '@/widgets/app/AppDownloadButtons';
 import { AppInfoBlock } from '@/widgets/app/AppInfoBlock';
 import { commentKinds } from '@/widgets/comments/commentKinds';
@@ -25,6 +24,7 @@ import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { isOwnUserId, openProfile } from '@/widgets/engagement/openProfile';
 import { useFollowToggle, useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { ReportDialog } from '@/widgets/ReportDialog';
+import { ShareHelper, useShareScreenContext } from '@/widgets/share/ShareHelper';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AppDetailScreen'>;
 
@@ -84,7 +84,7 @@ export function AppDetailScreen({ route, navigation }: Props) {
 
   const _loadAppDetail = async () => {
     const likeAtStart = like[1].current;
-    const countAtStart = thread.controller.state.value.count;
+    const countRead = thread.controller.beginCountRead();
     try {
       const response = await api().getAppDetail(app.id);
       if (!response.isSuccess || response.data === undefined || response.data === null) {
@@ -93,12 +93,11 @@ export function AppDetailScreen({ route, navigation }: Props) {
       }
       const detail = AppModel.fromJson(response.data);
       if (!mounted.current) return;
-      // a like or comment made while this load ran is newer than its reply
+      // a like made while this load ran is newer than its reply
       if (like[1].current === likeAtStart)
         like[2]({ likes: detail.likes, isLiked: detail.isLiked });
-      if (thread.controller.state.value.count === countAtStart) {
-        thread.controller.setCount(detail.comments);
-      }
+      // a comment sent while it ran is counted on top of the figure it brings
+      thread.controller.applyCount(detail.comments, countRead);
       if (nonEmpty(detail.authorAvatar)) setDeveloperAvatar(detail.authorAvatar);
       if (detail.developerName !== '') setDeveloperName(detail.developerName);
       const id = detail.developerId !== '' ? detail.developerId : app.developerId;

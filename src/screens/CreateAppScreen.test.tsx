@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException, ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
@@ -18,14 +18,15 @@ jest.mock('@/services/ApiConfig', () => ({ ApiConfig: { client: { createApp: jes
 jest.mock('@/services/cos/CosUploadService', () => ({
   CosUploadService: { instance: { uploadImage: jest.fn() } },
 }));
-jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker/imagePicker', () => ({ pickImage: jest.fn() }));
 const mockSession = { valid: true };
 jest.mock('@/services/AuthService', () => ({
   AuthService: { instance: { _hasValidSession: () => mockSession.valid } },
 }));
 
-const pickImage = (jest.requireMock('@/platform/imagePicker') as { pickImage: jest.Mock })
-  .pickImage;
+const pickImage = (
+  jest.requireMock('@/platform/imagePicker/imagePicker') as { pickImage: jest.Mock }
+).pickImage;
 const createApp = ApiConfig.client.createApp as jest.Mock;
 const uploadImage = CosUploadService.instance.uploadImage as jest.Mock;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException, ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
@@ -22,12 +22,12 @@ jest.mock('@/services/recommendation/RecommendationService', () => ({
 jest.mock('@/services/cos/CosUploadService', () => ({
   CosUploadService: { instance: { uploadImage: jest.fn() } },
 }));
-jest.mock('@/platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker/imagePicker', () => ({
   pickMultipleImages: jest.fn(),
   pickImage: jest.fn(),
 }));
 
-const picker = jest.requireMock('@/platform/imagePicker') as {
+const picker = jest.requireMock('@/platform/imagePicker/imagePicker') as {
   pickMultipleImages: jest.Mock<Promise<PickedImage[]>>;
   pickImage: jest.Mock;
 };
@@ -189,18 +189,38 @@ describe('CreatePostScreen', () => {
       expect(onClose.mock.calls[0][0]).toMatchObject({ id: '901', title: '标题' });
     });
 
-    it('reports a post the backend created as published when storing it on the device fails', async () => {
-      const { events, onClose, unmount } = open();
-      addNewPost.mockRejectedValueOnce(new Error('QuotaExceededError'));
-      write('标题', '正文');
-      await publish();
-      expect(toast()).toMatchObject({ message: '发布成功！', type: ToastType.success });
-      expect(output.lines).toContain('❌ 新帖子存入本地失败: Error: QuotaExceededError');
-      unmount();
-      expect(events).toEqual(['goBack', 'onClose:post']);
-      expect(onClose.mock.calls[0][0]).toMatchObject({ id: '901' });
-      expect(createPost).toHaveBeenCalledTimes(1);
-    });
+    it.each<[string, () => void, string, string | undefined]>([
+      [
+        'storing it on the device fails',
+        () => addNewPost.mockRejectedValueOnce(new Error('QuotaExceededError')),
+        '❌ 新帖子存入本地失败: Error: QuotaExceededError',
+        '901',
+      ],
+      [
+        'its returned record does not parse',
+        () =>
+          createPost.mockResolvedValueOnce(new ApiResponse<JsonMap>(200, 'ok', { title: '标题' })),
+        '❌ 新帖子解析失败: ',
+        undefined,
+      ],
+    ])(
+      'reports a post the backend created as published when %s',
+      async (_, fault, logged, handedBackId) => {
+        const { events, onClose, unmount } = open();
+        fault();
+        write('标题', '正文');
+        await publish();
+        expect(toast()).toMatchObject({ message: '发布成功！', type: ToastType.success });
+        expect(output.lines.some((line) => line.startsWith(logged))).toBe(true);
+        unmount();
+        expect(events.filter((e) => e !== 'addNewPost')).toEqual([
+          'goBack',
+          handedBackId === undefined ? 'onClose:none' : 'onClose:post',
+        ]);
+        expect((onClose.mock.calls[0][0] as { id?: string } | undefined)?.id).toBe(handedBackId);
+        expect(createPost).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('sends the tags and the uploaded URLs in order', async () => {
       picker.pickMultipleImages.mockResolvedValue([image('a'), image('b')]);

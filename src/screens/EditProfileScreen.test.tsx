@@ -24,7 +24,7 @@ jest.mock('@/services/ApiConfig', () => ({
     },
   },
 }));
-jest.mock('@/platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker/imagePicker', () => ({
   pickImage: (options: unknown) => mockBackend.pick(options),
 }));
 jest.mock('@/services/cos/CosUploadService', () => ({

@@ -13,7 +13,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { type ImageSource, pickImage } from '@/platform/imagePicker';
+import { type ImageSource, pickImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';

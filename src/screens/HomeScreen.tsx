@@ -21,15 +21,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { PostModel } from '@/models/PostModel';
-import { RefreshControl } from '@/platform/refreshControl';
-import type { RowListHandle } from '@/platform/rowList.types';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
+import type { RowListHandle } from '@/platform/rowList/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
-import { TabReadyContext } from '@/state/TabShownContext';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
@@ -42,20 +43,17 @@ import {
 } from '@/widgets/home/HomeFeedController';
 import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
-import { WeeklyVibeMastersEntry } from '@/widgets/home/WeeklyVibeMastersEntry';
+import { WeeklyVibeMastersSlot } from '@/widgets/home/WeeklyVibeMastersEntry';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
+import { TabReadyContext } from '@/widgets/shell/TabReadyContext';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const postKey = (post: PostModel) => post.id;
 const noPosts: readonly PostModel[] = [];
-
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
@@ -92,18 +90,16 @@ function HomeScreenState() {
   const deferred = useDeferredValue(live);
   const snapshot = showsSameList(deferred, live) ? deferred : live;
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     try {
       feed.start();
     } catch (error) {
-      logger.error('❌ HomeScreen initState 错误: ' + errorText(error));
+      logger.error('❌ HomeScreen initState 错误: ' + failureTextForm(error));
       logger.error('❌ Stack trace: ' + stackOf(error));
     }
     return () => {
-      mounted.current = false;
       feed.dispose();
     };
   }, [feed]);
@@ -125,14 +121,14 @@ function HomeScreenState() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [feed]);
+  }, [mounted, feed]);
 
   const _onAdd = useCallback(async () => {
     const post = await PostTypeSelector.showWithInitialType(
       postTypeOfTab(feed.snapshot.currentTabIndex),
     );
     if (post !== undefined && mounted.current) feed.addPublishedPost(post);
-  }, [feed]);
+  }, [mounted, feed]);
 
   const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
 
@@ -268,9 +264,10 @@ const HomeFeedBody = memo(function HomeFeedBody({
         renderItem={renderPost}
         keyExtractor={postKey}
         ListHeaderComponent={
-          snapshot.weeklyMasters.length > 0 ? (
-            <WeeklyVibeMastersEntry masters={snapshot.weeklyMasters} />
-          ) : null
+          <WeeklyVibeMastersSlot
+            masters={snapshot.weeklyMasters}
+            pending={snapshot.weeklyMastersPending}
+          />
         }
         onEndReached={onEndReached}
         loading={isLoading}
@@ -302,7 +299,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    logger.error('❌ HomeScreen build 错误: ' + errorText(error));
+    logger.error('❌ HomeScreen build 错误: ' + failureTextForm(error));
     logger.error('❌ Stack trace: ' + stackOf(error));
   }
 
@@ -312,7 +309,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
       <View style={styles.failed}>
         <MaterialIcons name="error-outline" size={48} color={AppTheme.colors.error} />
         <Text style={styles.failedTitle}>首页加载失败</Text>
-        <Text style={styles.failedText}>{`错误: ${errorText(this.state.error)}`}</Text>
+        <Text style={styles.failedText}>{`错误: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
   }

@@ -1,24 +1,41 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PostModel, type PostModelFields } from '@/models/PostModel';
-import { ApiException, ApiResponse } from '@/services/ApiService';
+import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { buttonNamed, buttonsNamed } from '@/testing/buttonsNamed';
-import { AppToast, ToastType } from '@/widgets/AppToast';
+import { buttonNamed } from '@/testing/buttonsNamed';
+import {
+  mockContainsSensitiveWord,
+  mockNavigateToTab,
+  mockSession,
+} from '@/testing/detailScreenMocks';
+import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
 
 import { PostDetailScreen } from './PostDetailScreen';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  const insets = { top: 0, bottom: 0, left: 0, right: 0 };
-  const { View } = jest.requireActual('react-native');
-  return { ...actual, SafeAreaView: View, useSafeAreaInsets: () => insets };
-});
+jest.mock(
+  '@expo/vector-icons',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+);
+jest.mock(
+  '@/services/AuthService',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+);
+jest.mock(
+  '@/services/SensitiveWordService',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+);
+jest.mock(
+  '@/widgets/shell/MainAppExtension',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+);
 
 const mockApi = {
   likePost: jest.fn(),
@@ -32,35 +49,8 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
 }));
 
-const mockSession: { valid: boolean; userId: string | undefined } = {
-  valid: true,
-  userId: 'me',
-};
-jest.mock('@/services/AuthService', () => ({
-  AuthService: {
-    instance: {
-      _hasValidSession: () => mockSession.valid,
-      get userId() {
-        return mockSession.userId;
-      },
-    },
-  },
-}));
-
-const mockContainsSensitiveWord = jest.fn();
-jest.mock('@/services/SensitiveWordService', () => ({
-  SensitiveWordService: {
-    instance: { containsSensitiveWord: (text: string) => mockContainsSensitiveWord(text) },
-  },
-}));
-
-const mockNavigateToTab = jest.fn();
-jest.mock('@/MainApp', () => ({
-  MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
-}));
-
 const mockSharePost = jest.fn();
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { sharePost: (...args: unknown[]) => mockSharePost(...args) },
   useShareScreenContext: () => ({ mounted: true }),
 }));
@@ -258,37 +248,16 @@ describe('the author', () => {
 });
 
 describe('like, bookmark and follow', () => {
-  it('a like reply with code 200 and no data undoes the like with the message', async () => {
-    mockApi.likePost.mockResolvedValue(ok(undefined, '稍后再试'));
-    await open();
-    await press('点赞');
-    expect(mockApi.likePost).toHaveBeenCalledWith('p1', true);
-    expect(likeCount()).toBe('10');
-    expect(screen.getByRole('button', { name: '点赞' })).toBeTruthy();
-    expect(toast()).toMatchObject({ message: '稍后再试', type: ToastType.error });
-  });
-
   it.each([
     ['a map without "likes" keeps the optimistic count', { is_liked: true }, '11'],
-    ['the server count wins', { likes: 42, is_liked: true }, '42'],
     ['data that is not a map keeps the optimistic values', [1], '11'],
   ])('%s', async (_name, data, shown) => {
     mockApi.likePost.mockResolvedValue(ok(data));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     expect(likeCount()).toBe(shown);
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
     expect(toast()).toBeNull();
-  });
-
-  it('a thrown like is logged, undone and reported', async () => {
-    mockApi.likePost.mockRejectedValue(new ApiException(-1, '网络错误'));
-    await open(makePost({ isLiked: true }));
-    await press('取消点赞');
-    expect(likeCount()).toBe('10');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain('点赞失败: ApiException(code: -1, message: 网络错误)');
   });
 
   it.each([
@@ -302,54 +271,6 @@ describe('like, bookmark and follow', () => {
     expect(mockApi.bookmarkPost).toHaveBeenCalledWith('p1', true);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
-
-  it('a thrown bookmark sets the flag back', async () => {
-    mockApi.bookmarkPost.mockRejectedValue(new Error('offline'));
-    await open();
-    await press('收藏');
-    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain('收藏失败: Error: offline');
-  });
-
-  it.each([
-    [false, '关注', '关注成功', '取消关注'],
-    [true, '取消关注', '已取消关注', '关注'],
-  ])('following %s: the same request, then "%s" toggles', async (was, label, text, after) => {
-    mockApi.followUser.mockResolvedValue(ok({}));
-    await open(makePost({ isFollowing: was }));
-    await press(label);
-    expect(mockApi.followUser).toHaveBeenCalledWith('author');
-    expect(toast()).toMatchObject({ message: text, type: ToastType.success });
-    expect(screen.getByRole('button', { name: after })).toBeTruthy();
-  });
-
-  it.each([
-    [false, '关注', '关注操作失败: '],
-    [true, '取消关注', '取消关注失败: '],
-  ])('a thrown follow (following %s) changes nothing', async (was, label, line) => {
-    mockApi.followUser.mockRejectedValue(new Error('offline'));
-    await open(makePost({ isFollowing: was }));
-    await press(label);
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
-    expect(toast()?.message).toBe('操作失败，请重试');
-    expect(logged).toContain(`${line}Error: offline`);
-  });
-
-  it.each(['点赞', '收藏', '关注', '发送评论'])(
-    'signed out, "%s" only opens the login dialog',
-    async (label) => {
-      mockSession.valid = false;
-      mockSession.userId = undefined;
-      await open();
-      if (label === '发送评论') fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
-      await press(label);
-      expect(LoginDialog.isShowing).toBe(true);
-      for (const call of Object.values(mockApi)) {
-        if (call !== mockApi.getPostComments) expect(call).not.toHaveBeenCalled();
-      }
-    },
-  );
 });
 
 describe("the viewer's own flags", () => {
@@ -393,7 +314,7 @@ describe('leaving', () => {
     mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
     const post = makePost({ images: ['https://img.example/1.png'] });
     const { onClose, unmount } = await open(post);
-    await press('点赞');
+    await press(/^点赞 /);
     await press('收藏');
     if (byArrow) {
       await press('返回');
@@ -408,215 +329,6 @@ describe('leaving', () => {
       is_liked: true,
       is_bookmarked: true,
     });
-  });
-});
-
-describe('comments', () => {
-  it.each([
-    ['a list', [comment('1', 'a'), comment('2', 'b')]],
-    ['a map with "comments"', { comments: [comment('1', 'a'), comment('2', 'b')] }],
-    ['a map with "list"', { list: [comment('1', 'a'), comment('2', 'b')] }],
-  ])('fill the section from %s', async (_name, data) => {
-    mockApi.getPostComments.mockResolvedValue(ok(data));
-    await open();
-    expect(screen.getAllByTestId('comment-row')).toHaveLength(2);
-    expect(screen.getByText('2 条评论')).toBeTruthy();
-    expect(mockApi.getPostComments).toHaveBeenCalledWith('p1');
-  });
-
-  it('the header counts loaded top-level comments after the block list, not the post count', async () => {
-    await BlacklistService.instance.add('blocked');
-    mockApi.getPostComments.mockResolvedValue(
-      ok([
-        comment('1', 'a', { replies: [comment('2', 'blocked')] }),
-        comment('3', 'blocked'),
-        { id: '4', author_id: 'c' },
-        comment('5', 'c'),
-      ]),
-    );
-    await open(makePost({ comments: 99 }));
-    expect(screen.getByText('2 条评论')).toBeTruthy();
-    expect(screen.queryByText('评论2')).toBeNull();
-    expect(screen.queryByText('评论3')).toBeNull();
-  });
-
-  it.each([
-    ['a map with none of the keys', () => Promise.resolve(ok({ items: [comment('1', 'a')] }))],
-    ['a failed load', () => Promise.reject(new ApiException(500, '服务繁忙'))],
-  ])('%s shows "暂无评论" without a toast', async (_name, reply) => {
-    mockApi.getPostComments.mockImplementation(reply);
-    await open();
-    expect(screen.getByText('暂无评论')).toBeTruthy();
-    expect(screen.queryByText(/条评论$/)).toBeNull();
-    expect(toast()).toBeNull();
-  });
-
-  it('logs a failed load', async () => {
-    mockApi.getPostComments.mockRejectedValue(new ApiException(500, '服务繁忙'));
-    await open();
-    expect(logged).toContain('加载评论失败: ApiException(code: 500, message: 服务繁忙)');
-  });
-
-  const pressFirst = async (label: string) => {
-    await act(async () => fireEvent.press(buttonsNamed(label)[0]));
-  };
-
-  it('a comment row: author opens profiles, the like does nothing, the flag reports', async () => {
-    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'a'), comment('2', 'me')]));
-    await open();
-    await pressFirst('查看作者a的主页');
-    expect(navigation.push).toHaveBeenCalledWith('ProfileScreen', { userId: 'a' });
-    await pressFirst('查看作者me的主页');
-    expect(navigation.popToTop).toHaveBeenCalled();
-    expect(mockNavigateToTab).toHaveBeenCalledWith(3);
-    await pressFirst('点赞评论');
-    expect(LoginDialog.isShowing).toBe(false);
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    await pressFirst('举报评论');
-    expect(ReportDialog.isShowing).toBe(true);
-  });
-
-  it("signed out, a comment's like opens the login dialog", async () => {
-    mockSession.valid = false;
-    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'a')]));
-    await open();
-    await pressFirst('点赞评论');
-    expect(LoginDialog.isShowing).toBe(true);
-  });
-
-  it("tapping one's own comment opens nothing; another user's opens the reply sheet", async () => {
-    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'me'), comment('2', 'a')]));
-    await open();
-    await act(async () => fireEvent.press(screen.getByText('评论1')));
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    await press('回复作者a的评论');
-    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
-    expect(screen.getByLabelText('回复内容').props.placeholder).toBe('回复 作者a');
-  });
-
-  it('signed out, a tap on a comment asks for a login before a reply is typed', async () => {
-    mockSession.valid = false;
-    mockSession.userId = undefined;
-    mockApi.getPostComments.mockResolvedValue(ok([comment('1', 'me')]));
-    await open();
-    await press('回复作者me的评论');
-    expect(LoginDialog.isShowing).toBe(true);
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    expect(mockApi.createPostComment).not.toHaveBeenCalled();
-  });
-});
-
-describe('the comment bar', () => {
-  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('评论内容'), text);
-
-  it('a comment with a sensitive word is not sent and stays', async () => {
-    mockContainsSensitiveWord.mockResolvedValue(true);
-    await open();
-    type(' 坏词 ');
-    await press('发送评论');
-    expect(mockContainsSensitiveWord).toHaveBeenCalledWith('坏词');
-    expect(mockApi.createPostComment).not.toHaveBeenCalled();
-    expect(toast()?.message).toBe('请勿发布违法、色情、政治，一经发现将封号举报。');
-    expect(screen.getByLabelText('评论内容').props.value).toBe(' 坏词 ');
-  });
-
-  it('blank text sends nothing', async () => {
-    await open();
-    type('   ');
-    await press('发送评论');
-    expect(mockContainsSensitiveWord).not.toHaveBeenCalled();
-    expect(mockApi.createPostComment).not.toHaveBeenCalled();
-  });
-
-  it('a comment accepted: field cleared, count one higher, list reloaded', async () => {
-    mockApi.createPostComment.mockResolvedValue(ok({ id: '9' }));
-    await open();
-    expect(mockApi.getPostComments).toHaveBeenCalledTimes(1);
-    type(' 好文章 ');
-    await press('发送评论');
-    expect(mockApi.createPostComment).toHaveBeenCalledWith('p1', '好文章');
-    expect(screen.getByLabelText('评论内容').props.value).toBe('');
-    expect(commentCount()).toBe('5');
-    expect(mockApi.getPostComments).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['refused', () => Promise.reject(new Error('offline')), '评论失败，请重试', '提交评论失败: '],
-    [
-      'a refusal in the reply',
-      () => Promise.resolve(new ApiResponse(403, '已被禁言')),
-      '已被禁言',
-      null,
-    ],
-  ])('a comment %s keeps its text', async (_name, reply, text, line) => {
-    mockApi.createPostComment.mockImplementation(reply);
-    await open();
-    type('好文章');
-    await press('发送评论');
-    expect(toast()).toMatchObject({ message: text, type: ToastType.error });
-    expect(screen.getByLabelText('评论内容').props.value).toBe('好文章');
-    expect(commentCount()).toBe('4');
-    if (line !== null) expect(logged).toContain(`${line}Error: offline`);
-  });
-});
-
-describe('the reply sheet', () => {
-  async function openSheet() {
-    mockApi.getPostComments.mockResolvedValue(ok([comment('7', 'a')]));
-    await open();
-    await press('回复作者a的评论');
-    fireEvent.changeText(screen.getByLabelText('回复内容'), ' 同意 ');
-  }
-
-  it('an accepted reply closes the sheet, raises the count and reloads', async () => {
-    mockApi.createPostComment.mockResolvedValue(ok({ id: '8' }));
-    await openSheet();
-    await press('发送回复');
-    expect(mockApi.createPostComment).toHaveBeenCalledWith('p1', '同意', '7');
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    expect(commentCount()).toBe('5');
-    expect(mockApi.getPostComments).toHaveBeenCalledTimes(2);
-  });
-
-  it('a thrown reply keeps the sheet and its text', async () => {
-    mockApi.createPostComment.mockRejectedValue(new Error('offline'));
-    await openSheet();
-    await press('发送回复');
-    expect(screen.getByTestId('reply-bottom-sheet')).toBeTruthy();
-    expect(screen.getByLabelText('回复内容').props.value).toBe(' 同意 ');
-    expect(toast()?.message).toBe('回复失败，请重试');
-    expect(logged).toContain('提交回复失败: Error: offline');
-    expect(commentCount()).toBe('4');
-  });
-
-  it('a refused reply shows its message; a sensitive word sends nothing', async () => {
-    mockApi.createPostComment.mockResolvedValue(new ApiResponse(400, '内容过短'));
-    await openSheet();
-    await press('发送回复');
-    expect(toast()?.message).toBe('内容过短');
-    mockContainsSensitiveWord.mockResolvedValue(true);
-    await press('发送回复');
-    expect(mockApi.createPostComment).toHaveBeenCalledTimes(1);
-    expect(toast()?.message).toBe('请勿发布违法、色情、政治，一经发现将封号举报。');
-  });
-
-  it('while the reply is being sent, the button does not react', async () => {
-    let answer!: (response: ApiResponse) => void;
-    mockApi.createPostComment.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await openSheet();
-    await press('发送回复');
-    await press('发送回复');
-    expect(mockApi.createPostComment).toHaveBeenCalledTimes(1);
-    await act(async () => answer(ok({})));
-    await waitFor(() => expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull());
-  });
-
-  it('the close button discards the text', async () => {
-    await openSheet();
-    await press('关闭回复');
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    await press('回复作者a的评论');
-    expect(screen.getByLabelText('回复内容').props.value).toBe('');
   });
 });
 

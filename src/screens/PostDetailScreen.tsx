@@ -10,7 +10,6 @@ import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { contentMaxWidth } from '@/utils/responsive';
-import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { commentKinds } from '@/widgets/comments/commentKinds';
 import { CommentsSection } from '@/widgets/comments/CommentsSection';
 import { useCommentThread } from '@/widgets/comments/useCommentThread';
@@ -31,6 +30,7 @@ import {
 import { PostImageCarousel } from '@/widgets/post/detail/PostImageCarousel';
 import { hashtagTypeOf } from '@/widgets/post/detail/storedPostsForHashtags';
 import { ReportDialog } from '@/widgets/ReportDialog';
+import { ShareHelper, useShareScreenContext } from '@/widgets/share/ShareHelper';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostDetailScreen'>;
 

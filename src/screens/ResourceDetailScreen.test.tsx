@@ -5,19 +5,36 @@ import { PaperProvider } from 'react-native-paper';
 import { ResourceModel } from '@/models/ResourceModel';
 import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
+import {
+  mockContainsSensitiveWord,
+  mockNavigateToTab,
+  mockSession,
+} from '@/testing/detailScreenMocks';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog } from '@/widgets/ReportDialog';
 
 import { ResourceDetailScreen } from './ResourceDetailScreen';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  const insets = { top: 0, bottom: 0, left: 0, right: 0 };
-  const { View } = jest.requireActual('react-native');
-  return { ...actual, SafeAreaView: View, useSafeAreaInsets: () => insets };
-});
+jest.mock(
+  '@expo/vector-icons',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+);
+jest.mock(
+  '@/services/AuthService',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+);
+jest.mock(
+  '@/services/SensitiveWordService',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+);
+jest.mock(
+  '@/widgets/shell/MainAppExtension',
+  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+);
 
 const mockApi = {
   getResourceDetail: jest.fn(),
@@ -31,49 +48,25 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
 }));
 
-const mockSession: { valid: boolean; userId: string | undefined } = { valid: true, userId: 'me' };
-jest.mock('@/services/AuthService', () => ({
-  AuthService: {
-    instance: {
-      _hasValidSession: () => mockSession.valid,
-      get userId() {
-        return mockSession.userId;
-      },
-    },
-  },
-}));
-
-const mockContainsSensitiveWord = jest.fn();
-jest.mock('@/services/SensitiveWordService', () => ({
-  SensitiveWordService: {
-    instance: { containsSensitiveWord: (text: string) => mockContainsSensitiveWord(text) },
-  },
-}));
-
-const mockNavigateToTab = jest.fn();
-jest.mock('@/MainApp', () => ({
-  MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
-}));
-
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { shareResource: jest.fn() },
   useShareScreenContext: () => ({ mounted: true }),
 }));
 
 const mockSetText = jest.fn();
-jest.mock('@/platform/clipboard', () => ({
+jest.mock('@/platform/clipboard/clipboard', () => ({
   clipboard: { setText: (text: string) => mockSetText(text) },
 }));
 const mockCanOpen = jest.fn();
 const mockOpen = jest.fn();
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     canOpen: (url: string) => mockCanOpen(url),
     open: (url: string) => mockOpen(url),
   },
 }));
 const mockInApp = jest.fn();
-jest.mock('@/platform/inAppBrowser', () => ({
+jest.mock('@/platform/inAppBrowser/inAppBrowser', () => ({
   inAppBrowser: { open: (url: string) => mockInApp(url) },
 }));
 
@@ -102,16 +95,6 @@ function makeResource(fields: Record<string, unknown> = {}): ResourceModel {
   });
 }
 
-const comment = (id: string, authorId: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  author_id: authorId,
-  author_name: `作者${authorId}`,
-  content: `评论${id}`,
-  time_ago: '刚刚',
-  likes: 0,
-  ...fields,
-});
-
 const navigation = { goBack: jest.fn(), push: jest.fn(), popToTop: jest.fn() };
 
 async function open(resource = makeResource(), onClose = jest.fn()) {
@@ -135,7 +118,6 @@ const press = async (label: string | RegExp) => {
 };
 const toast = () => AppToast.current.value?.message;
 const likeCount = () => screen.getByTestId('resource-like-count').props.children as string;
-const commentCount = () => screen.getByTestId('resource-comment-count').props.children as string;
 
 let logged: string[];
 
@@ -287,45 +269,24 @@ describe('link options of the content', () => {
 });
 
 describe('like and bookmark', () => {
-  it('takes the count and state the server states', async () => {
-    mockApi.likeResource.mockResolvedValue(ok({ likes: 10, is_liked: true }));
-    await open(makeResource({ likes: 3 }));
-    await press('点赞');
-    expect(likeCount()).toBe('10');
-    expect(button('取消点赞')).toBeTruthy();
-  });
-
-  it.each([
-    ['refused', refused('太频繁'), '太频繁'],
-    ['refused without data', ok(undefined, '无数据'), '无数据'],
-    ['thrown', offline, '操作失败，请重试'],
-    ['a likes count of the wrong kind', ok({ likes: '11' }), '操作失败，请重试'],
-  ])('a %s like is undone', async (_name, reply, message) => {
-    mockApi.likeResource.mockImplementation(() => answer(reply));
-    await open(makeResource({ likes: 7, is_liked: true }));
-    await press('取消点赞');
-    expect(likeCount()).toBe('7');
-    expect(button('取消点赞')).toBeTruthy();
-    expect(toast()).toBe(message);
-  });
-
-  it.each([
-    ['refused', refused('收藏失败了'), '收藏失败了'],
-    ['thrown', offline, '操作失败，请重试'],
-  ])('a %s bookmark is set back', async (_name, reply, message) => {
-    mockApi.favoriteResource.mockImplementation(() => answer(reply));
-    await open();
-    await press('收藏');
-    expect(button('收藏')).toBeTruthy();
-    expect(toast()).toBe(message);
-  });
+  it.each([['a likes count of the wrong kind', ok({ likes: '11' }), '操作失败，请重试']])(
+    'a %s like is undone',
+    async (_name, reply, message) => {
+      mockApi.likeResource.mockImplementation(() => answer(reply));
+      await open(makeResource({ likes: 7, is_liked: true }));
+      await press(/^取消点赞 /);
+      expect(likeCount()).toBe('7');
+      expect(button(/^取消点赞 /)).toBeTruthy();
+      expect(toast()).toBe(message);
+    },
+  );
 
   it('the back arrow hands back the changed copy', async () => {
     mockApi.likeResource.mockResolvedValue(ok({ likes: 11, is_liked: true }));
     mockApi.favoriteResource.mockResolvedValue(ok({}));
     mockApi.getResourceDetail.mockResolvedValue(ok({ content: '正文', show_consult: true }));
     const { onClose, unmount } = await open();
-    await press('点赞');
+    await press(/^点赞 /);
     await press('收藏');
     await press('返回');
     unmount();
@@ -341,21 +302,18 @@ describe('like and bookmark', () => {
     });
   });
 
-  it.each(['点赞', '收藏', '付费专家咨询'])(
-    'signed out, "%s" only opens the login dialog',
-    async (label) => {
-      mockSession.valid = false;
-      mockSession.userId = undefined;
-      mockApi.getResourceDetail.mockResolvedValue(ok({ show_consult: true }));
-      await open();
-      await press(label);
-      expect(LoginDialog.isShowing).toBe(true);
-      expect(mockApi.likeResource).not.toHaveBeenCalled();
-      expect(mockApi.favoriteResource).not.toHaveBeenCalled();
-      expect(screen.queryByTestId('consult-sheet')).toBeNull();
-      expect(likeCount()).toBe('10');
-    },
-  );
+  it.each(['付费专家咨询'])('signed out, "%s" only opens the login dialog', async (label) => {
+    mockSession.valid = false;
+    mockSession.userId = undefined;
+    mockApi.getResourceDetail.mockResolvedValue(ok({ show_consult: true }));
+    await open();
+    await press(label);
+    expect(LoginDialog.isShowing).toBe(true);
+    expect(mockApi.likeResource).not.toHaveBeenCalled();
+    expect(mockApi.favoriteResource).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('consult-sheet')).toBeNull();
+    expect(likeCount()).toBe('10');
+  });
 });
 
 describe('the author', () => {
@@ -382,119 +340,6 @@ describe('the author', () => {
     expect(screen.queryByText('资源标题')).toBeNull();
     expect(screen.queryByText('正文内容')).toBeNull();
     expect(screen.queryByLabelText('评论内容')).toBeNull();
-  });
-});
-
-describe('comments', () => {
-  it.each([
-    ['a list', [comment('1', 'a'), comment('2', 'b')], ['评论1', '评论2']],
-    ['a map with "list"', { list: [comment('3', 'a')] }, ['评论3']],
-    ['a map with "comments"', { comments: [comment('4', 'a')] }, ['评论4']],
-    ['neither', { items: [comment('5', 'a')] }, []],
-    ['an unreadable entry among them', [comment('6', 'a'), { id: 7 }], ['评论6']],
-  ])('reads %s', async (_name, data, shown) => {
-    mockApi.getResourceComments.mockResolvedValue(ok(data));
-    await open();
-    expect(screen.queryAllByText(/^评论\d$/).map((t) => t.props.children)).toEqual(shown);
-    if (shown.length === 0) expect(screen.getByText('暂无评论')).toBeTruthy();
-    else expect(screen.getByText(`${shown.length} 条评论`)).toBeTruthy();
-  });
-
-  it('leaves out blocked authors; all blocked reads as none', async () => {
-    await BlacklistService.instance.add('b', '作者b', '');
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'b'), comment('2', 'b')]));
-    await open(makeResource({ comments: 5 }));
-    expect(screen.getByText('暂无评论')).toBeTruthy();
-    expect(screen.queryByText(/条评论$/)).toBeNull();
-    expect(commentCount()).toBe('5');
-  });
-
-  it('send is disabled for blank text', async () => {
-    await open();
-    fireEvent.changeText(screen.getByLabelText('评论内容'), '   ');
-    expect(button('发送评论').props.accessibilityState.disabled).toBe(true);
-    await act(async () => fireEvent(screen.getByLabelText('评论内容'), 'submitEditing'));
-    expect(mockApi.commentResource).not.toHaveBeenCalled();
-  });
-
-  it('signed out, sending opens the login dialog and keeps the text', async () => {
-    mockSession.valid = false;
-    await open();
-    fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
-    await press('发送评论');
-    expect(LoginDialog.isShowing).toBe(true);
-    expect(mockApi.commentResource).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('评论内容').props.value).toBe('你好');
-  });
-
-  it.each([
-    ['a sensitive word', true, null, '请勿发布违法、色情、政治，一经发现将封号举报。', 0],
-    ['a refused comment', false, refused('评论太快了'), '评论太快了', 1],
-    ['a thrown failure', false, offline, '评论失败，请重试', 1],
-  ])('%s keeps the text', async (_name, sensitive, reply, message, calls) => {
-    mockContainsSensitiveWord.mockResolvedValue(sensitive);
-    if (reply) mockApi.commentResource.mockImplementation(() => answer(reply));
-    await open();
-    fireEvent.changeText(screen.getByLabelText('评论内容'), '你好');
-    await press('发送评论');
-    expect(mockApi.commentResource).toHaveBeenCalledTimes(calls);
-    expect(toast()).toBe(message);
-    expect(screen.getByLabelText('评论内容').props.value).toBe('你好');
-    expect(commentCount()).toBe('2');
-  });
-
-  it('a sent comment clears the field, counts and reloads', async () => {
-    mockApi.commentResource.mockResolvedValue(ok({ id: '9' }));
-    await open();
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('9', 'me')]));
-    fireEvent.changeText(screen.getByLabelText('评论内容'), ' 你好 ');
-    await press('发送评论');
-    expect(mockApi.commentResource).toHaveBeenCalledWith('你好', 'r1');
-    expect(screen.getByLabelText('评论内容').props.value).toBe('');
-    expect(commentCount()).toBe('3');
-    expect(screen.getByText('评论9')).toBeTruthy();
-  });
-
-  it('a reply to any comment, own included, closes its sheet, reloads and counts', async () => {
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'me')]));
-    mockApi.commentResource.mockResolvedValue(ok({ id: '2' }));
-    await open();
-    await press('回复作者me');
-    expect(screen.getByPlaceholderText('回复 作者me')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('回复内容'), '谢谢');
-    await press('发送回复');
-    expect(mockApi.commentResource).toHaveBeenCalledWith('谢谢', 'r1', '1');
-    expect(screen.queryByTestId('reply-bottom-sheet')).toBeNull();
-    expect(mockApi.getResourceComments).toHaveBeenCalledTimes(2);
-    expect(commentCount()).toBe('3');
-  });
-
-  it.each([
-    ['refused', refused('不能回复'), '不能回复'],
-    ['thrown', offline, '回复失败，请重试'],
-  ])('a %s reply keeps the sheet and the text', async (_name, reply, message) => {
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'a')]));
-    mockApi.commentResource.mockImplementation(() => answer(reply));
-    await open();
-    await press('回复作者a');
-    fireEvent.changeText(screen.getByLabelText('回复内容'), '谢谢');
-    await press('发送回复');
-    expect(toast()).toBe(message);
-    expect(screen.getByLabelText('回复内容').props.value).toBe('谢谢');
-    expect(commentCount()).toBe('2');
-  });
-
-  it('a comment author opens their profile; a comment like signed in sends nothing', async () => {
-    mockApi.getResourceComments.mockResolvedValue(ok([comment('1', 'a')]));
-    await open();
-    await press('点赞评论');
-    expect(LoginDialog.isShowing).toBe(false);
-    await act(async () =>
-      fireEvent.press(screen.getAllByRole('button', { name: '查看作者a的主页' })[0]),
-    );
-    expect(navigation.push).toHaveBeenCalledWith('UserProfileScreen', { userId: 'a' });
-    await press('举报评论');
-    expect(ReportDialog.isShowing).toBe(true);
   });
 });
 

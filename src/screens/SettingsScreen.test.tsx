@@ -11,7 +11,7 @@ const mockNavigateToTab = jest.fn();
 jest.mock('@/services/AuthService', () => ({
   AuthService: { instance: { logout: (...args: unknown[]) => mockLogout(...args) } },
 }));
-jest.mock('@/MainApp', () => ({
+jest.mock('@/widgets/shell/MainAppExtension', () => ({
   MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()

@@ -23,7 +23,7 @@ jest.mock('@/services/SensitiveWordService', () => ({
     instance: { containsSensitiveWord: (text: string) => mockContains(text) },
   },
 }));
-jest.mock('@/platform/linkLauncher', () => ({
+jest.mock('@/platform/linkLauncher/linkLauncher', () => ({
   linkLauncher: {
     get tellsWhetherOpened() {
       return mockLinks.tells;
@@ -32,7 +32,7 @@ jest.mock('@/platform/linkLauncher', () => ({
     open: (url: string) => mockLinks.open(url),
   },
 }));
-jest.mock('@/platform/deviceInfo', () => ({
+jest.mock('@/platform/deviceInfo/deviceInfo', () => ({
   readDeviceDetails: async () => ({ system: 'Android 14', model: 'Pixel 8' }),
 }));
 // the icon font loads asynchronously and would redraw outside the test's act()

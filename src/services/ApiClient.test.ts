@@ -1,4 +1,4 @@
-import { fileSystem } from '@/platform/fileSystem';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
 
 import { ApiClient } from './ApiClient';
 import { ApiException, ApiService } from './ApiService';

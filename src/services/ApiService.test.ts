@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import * as fc from 'fast-check';
 
-import * as secureStoreModule from '@/platform/secureStore';
+import * as secureStoreModule from '@/platform/secureStore/secureStore';
 
 import { ApiClient } from './ApiClient';
 import { ApiException, ApiFormatError, ApiResponse, ApiService, type DataForm } from './ApiService';

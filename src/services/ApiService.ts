@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { readUploadFilePart } from '@/platform/uploadFilePart';
+import { readUploadFilePart } from '@/platform/uploadFilePart/uploadFilePart';
 import { DeviceIdManager } from '@/utils/DeviceIdManager';
 import { logger } from '@/utils/logger';
 

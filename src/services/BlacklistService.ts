@@ -1,4 +1,4 @@
-import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { logger } from '@/utils/logger';
 
 /** One blocked user, as the block-list page shows them. */

@@ -1,6 +1,6 @@
-import { openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { openSecureStore } from '@/platform/secureStore';
-import type { SecureCredentialStore } from '@/platform/secureStore.types';
+import { openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { openSecureStore } from '@/platform/secureStore/secureStore';
+import type { SecureCredentialStore } from '@/platform/secureStore/secureStore.types';
 import { logger } from '@/utils/logger';
 
 import { JwtHelper } from './JwtHelper';

@@ -1,7 +1,3 @@
-// Per-weight imports keep the unused weights out of the bundle.
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -144,11 +140,6 @@ export const AppTheme = {
   /** A field drawn without a border of its own shows no browser ring. */
   noFocusRing: { outlineWidth: 0 } satisfies ViewStyle,
   colors: palette,
-  fontAssets: {
-    Manrope_400Regular,
-    Manrope_500Medium,
-    Manrope_600SemiBold,
-  },
   /** Component settings the toolkit has no theme slot for. */
   components: {
     appBar: {

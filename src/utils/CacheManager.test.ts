@@ -1,5 +1,5 @@
-import { fileSystem } from '@/platform/fileSystem';
-import { remoteImageCache } from '@/platform/remoteImageCache';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { remoteImageCache } from '@/platform/remoteImageCache/remoteImageCache';
 
 import { CacheManager } from './CacheManager';
 import { ImageDownloadManager } from './ImageDownloadManager';

@@ -1,7 +1,7 @@
-import { fileSystem } from '@/platform/fileSystem';
-import { keyValueStoreBytes } from '@/platform/keyValueStore';
-import { remoteImageCache } from '@/platform/remoteImageCache';
-import type { ImageCacheSize } from '@/platform/remoteImageCache.types';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { keyValueStoreBytes } from '@/platform/keyValueStore/keyValueStore';
+import { remoteImageCache } from '@/platform/remoteImageCache/remoteImageCache';
+import type { ImageCacheSize } from '@/platform/remoteImageCache/remoteImageCache.types';
 import { logger } from '@/utils/logger';
 
 import { ImageDownloadManager } from './ImageDownloadManager';

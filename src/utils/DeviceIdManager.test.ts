@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { readDeviceInfo } from '@/platform/deviceInfo';
+import { readDeviceInfo } from '@/platform/deviceInfo/deviceInfo';
 
 import { DeviceIdManager } from './DeviceIdManager';
 
-jest.mock('@/platform/deviceInfo', () => ({ readDeviceInfo: jest.fn() }));
+jest.mock('@/platform/deviceInfo/deviceInfo', () => ({ readDeviceInfo: jest.fn() }));
 
 const readInfo = readDeviceInfo as jest.MockedFunction<typeof readDeviceInfo>;
 

@@ -1,6 +1,6 @@
-import { readDeviceInfo } from '@/platform/deviceInfo';
-import { openKeyValueStore } from '@/platform/keyValueStore';
-import { sha256Hex } from '@/platform/sha256';
+import { readDeviceInfo } from '@/platform/deviceInfo/deviceInfo';
+import { openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { sha256Hex } from '@/platform/sha256/sha256';
 import { logger } from '@/utils/logger';
 
 const deviceIdKey = 'device_id';

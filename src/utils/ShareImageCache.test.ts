@@ -1,4 +1,4 @@
-import { fileSystem } from '@/platform/fileSystem';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
 
 import { ShareImageCache, type ShareCardFields } from './ShareImageCache';
 

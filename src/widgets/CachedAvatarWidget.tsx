@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type ImageStyle, StyleSheet, View } from 'react-native';
 
-import { RemoteImage } from '@/platform/remoteImage';
+import { RemoteImage } from '@/platform/remoteImage/remoteImage';
 import { AvatarHelper } from '@/utils/AvatarHelper';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { FadeOutLayer } from '@/platform/fadeOutLayer';
-import { RemoteImage, type RemoteImageFit } from '@/platform/remoteImage';
+import { FadeOutLayer } from '@/platform/fadeOutLayer/fadeOutLayer';
+import { RemoteImage, type RemoteImageFit } from '@/platform/remoteImage/remoteImage';
 import { AvatarHelper } from '@/utils/AvatarHelper';
 import { ImageDownloadManager } from '@/utils/ImageDownloadManager';
 import { logger } from '@/utils/logger';
@@ -38,7 +38,7 @@ function DefaultPlaceholder({ size, fill }: { size: SizeStyle; fill?: string }) 
       testID="cached-image-placeholder"
       style={[styles.centre, size, { backgroundColor: fill ?? fallbackFill }]}
     >
-      <ActivityIndicator size={24} color="#0066FF" />
+      <ActivityIndicator accessibilityLabel="加载中" size={24} color="#0066FF" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { keyboardControl } from '@/platform/keyboard';
+import { keyboardControl } from '@/platform/keyboard/keyboard';
 
 /**
  * A tap on an empty part of the child closes the keyboard. Controls inside (buttons, text fields,
@@ -18,8 +18,12 @@ export function DismissKeyboard({
   style?: ViewStyle;
   fill?: boolean;
 }) {
-  return (
+  // the outermost one of a route is the page's main landmark; one inside it is not another
+  const inside = useContext(InsideMain);
+  const landmark = fill && !inside;
+  const view = (
     <View
+      role={landmark ? 'main' : undefined}
       style={[fill && styles.fill, style]}
       // bubble phase only: any child that wants the touch wins
       onStartShouldSetResponder={(event: GestureResponderEvent) =>
@@ -31,7 +35,10 @@ export function DismissKeyboard({
       {children}
     </View>
   );
+  return landmark ? <InsideMain.Provider value>{view}</InsideMain.Provider> : view;
 }
+
+const InsideMain = createContext(false);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

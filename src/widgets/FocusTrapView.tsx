@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { focusTrap } from '@/platform/focusTrap';
+import { focusTrap } from '@/platform/focusTrap/focusTrap';
 
 export interface FocusTrapViewProps extends ViewProps {
   /** What Escape does: the same as a tap outside the layer; leave it out where that does nothing. */

@@ -6,6 +6,7 @@ import { Observable } from '@/state/Observable';
 
 import { AppToast, AppToastHost } from './AppToast';
 import { validateLoginEmail, validateLoginPassword } from './auth/authValidators';
+import { LoginForm } from './auth/LoginForm';
 import { LoginDialog, LoginDialogHost } from './LoginDialog';
 
 const mockCountdown = new Observable(0);
@@ -31,7 +32,7 @@ jest.mock('react-native-safe-area-context', () => {
 function open(): Promise<true | undefined> {
   render(
     <>
-      <LoginDialogHost />
+      <LoginDialogHost form={LoginForm} />
       <AppToastHost />
     </>,
   );
@@ -54,15 +55,6 @@ async function submit() {
 function toastText(): string | undefined {
   return AppToast.current.value?.message;
 }
-
-// the form loads on the first opening, with the other on-demand screens; load it once so each
-// test starts with it at hand
-beforeAll(async () => {
-  render(<LoginDialogHost />);
-  act(() => void LoginDialog.show());
-  expect(await screen.findByTestId('login-dialog', {}, { timeout: 20_000 })).toBeTruthy();
-  act(() => LoginDialog.dismiss());
-});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -14,12 +14,10 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 
-// The form and its text fields load with the other on-demand screens, not at start-up.
-const LoginForm = lazy(async () => ({
-  default: (await import('@/navigation/onDemandScreens')).LoginForm,
-}));
-
 type LoginResult = true | undefined;
+
+/** The dialog's content: the form, which closes the dialog with its result. */
+export type LoginFormView = ComponentType<{ onClose: (result: LoginResult) => void }>;
 
 interface OpenDialog {
   id: number;
@@ -66,8 +64,11 @@ export class LoginDialog {
   }
 }
 
-/** Draws the open dialog over every route; mounted once in the root view. */
-export function LoginDialogHost() {
+/**
+ * Draws the open dialog over every route; mounted once in the root view, which hands it the form
+ * (there, it loads on demand, so the dialog does not pull the form into the start-up bundle).
+ */
+export function LoginDialogHost({ form: LoginForm }: { form: LoginFormView }) {
   const dialog = useObservable(openDialog);
 
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { fileSystem } from '@/platform/fileSystem';
+import { fileSystem } from '@/platform/fileSystem/fileSystem';
 import type {
   ObjectStorageClient,
   ObjectStorageClientError,
   ObjectStorageServiceError,
   UploadRequest,
-} from '@/platform/objectStorage.types';
+} from '@/platform/objectStorage/objectStorage.types';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
 
 import { CosCredentialsProvider } from './CosCredentialsProvider';

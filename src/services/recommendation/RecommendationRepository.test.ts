@@ -1,5 +1,5 @@
 import { PostModel } from '@/models/PostModel';
-import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { logger } from '@/utils/logger';
 
 import { RecommendationRepositoryImpl } from './RecommendationRepository';

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
-import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { logger } from '@/utils/logger';
 
 /** The home feed's local copy of the posts of each type, with what was already shown. */

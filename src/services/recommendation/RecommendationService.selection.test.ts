@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { PostModel } from '@/models/PostModel';
-import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 
 import { RecommendationRepositoryImpl } from './RecommendationRepository';
 import { RecommendationService, tierSizes } from './RecommendationService';

@@ -1,5 +1,5 @@
 import type { PostModel } from '@/models/PostModel';
-import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 
 import { createServer } from '../../../dev-backend/src/server';
 

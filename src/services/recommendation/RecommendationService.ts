@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import { ApiConfig } from '@/services/ApiConfig';
+import { failureTextForm } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 
 import { HotScoreAlgorithm, type RecommendationAlgorithm } from './HotScoreAlgorithm';
@@ -56,10 +57,6 @@ function changedPost(post: PostModel, change: Partial<PostModel>): PostModel | n
     (key) => change[key] !== undefined && change[key] !== post[key],
   );
   return differs ? new PostModel({ ...post, ...change }) : null;
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 function kindName(value: unknown): string {
@@ -144,7 +141,7 @@ export class RecommendationService {
       },
       (error: unknown) => {
         this.initializing.set(t, false);
-        logger.error('❌ 推荐服务初始化失败（类型：' + t + '）: ' + errorText(error));
+        logger.error('❌ 推荐服务初始化失败（类型：' + t + '）: ' + failureTextForm(error));
       },
     );
   }
@@ -163,7 +160,7 @@ export class RecommendationService {
       const stored = await this.repository.getAllPosts({ type: t });
       logger.log('✅ 初始化完成：' + stored.length + ' 条（类型：' + t + '）');
     } catch (error) {
-      logger.error('❌ 初始化拉取失败（类型：' + t + '）: ' + errorText(error));
+      logger.error('❌ 初始化拉取失败（类型：' + t + '）: ' + failureTextForm(error));
       throw error;
     }
   }
@@ -231,7 +228,7 @@ export class RecommendationService {
       this.hasMore.set(t, false);
       return false;
     } catch (error) {
-      logger.error('❌ 拉取帖子失败（类型：' + t + '）: ' + errorText(error));
+      logger.error('❌ 拉取帖子失败（类型：' + t + '）: ' + failureTextForm(error));
       this.fetchFailed.set(t, true);
       this.hasMore.set(t, false);
       return false;
@@ -243,7 +240,7 @@ export class RecommendationService {
     try {
       return await this._fetchPostsWithCursor(t);
     } catch (error) {
-      logger.log('拉取更多帖子失败（类型：' + t + '）: ' + errorText(error));
+      logger.log('拉取更多帖子失败（类型：' + t + '）: ' + failureTextForm(error));
       return false;
     }
   }
@@ -388,7 +385,7 @@ export class RecommendationService {
         }
       }
     } catch (error) {
-      logger.warn('⚠️ 更新帖子统计数据失败: ' + errorText(error));
+      logger.warn('⚠️ 更新帖子统计数据失败: ' + failureTextForm(error));
     }
   }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardControl } from '@/platform/keyboard/keyboard';
 import { AppTheme } from '@/theme/AppTheme';
 import { contentMaxWidth } from '@/utils/responsive';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
@@ -30,10 +31,9 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
   const width = Number.isFinite(maxWidth) ? { maxWidth, alignSelf: 'center' as const } : null;
   const disabled = kind.sendsOnReturn && !canSend;
 
+  // dismissing the keyboard also takes the focus from the field, on the web too
   const afterSend = (cleared: boolean) => {
-    if (!cleared) return;
-    fieldRef.current?.blur();
-    Keyboard.dismiss();
+    if (cleared) Keyboard.dismiss();
   };
 
   return (
@@ -62,6 +62,7 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
                 onSubmitEditing: () => void controller.submit().then(afterSend),
               }
             : {})}
+          {...keyboardControl.sendOnEnter(() => void controller.submit().then(afterSend))}
           style={styles.input}
         />
       </View>

@@ -1,22 +1,32 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { keyboardControl } from '@/platform/keyboard/keyboard';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { SheetFrame } from '@/widgets/SheetFrame';
 
+import type { CommentThreadController, ReplySession } from './CommentThreadController';
 import type { CommentThread } from './useCommentThread';
 
-/** The sheet that answers one comment; its text is dropped when it closes unsent. */
+/**
+ * The sheet that answers one comment. Each opening is a session of its own (its text, its
+ * sending state); its text is dropped when it closes unsent.
+ */
 export function ReplyBottomSheet({ thread }: { thread: CommentThread }) {
-  if (thread.replyTarget === null) return null;
-  return <OpenReplySheet key={thread.replyTarget.parentId} thread={thread} />;
+  const sheet = thread.replySheet;
+  if (sheet === null) return null;
+  return <OpenReplySheet key={sheet.id} controller={thread.controller} sheet={sheet} />;
 }
 
-function OpenReplySheet({ thread }: { thread: CommentThread }) {
-  const { controller, replyTarget, isReplying } = thread;
-  const [reply, setReply] = useState('');
-  const close = () => controller.closeReply();
+function OpenReplySheet({
+  controller,
+  sheet,
+}: {
+  controller: CommentThreadController;
+  sheet: ReplySession;
+}) {
+  const { id, target, draft, isSending } = sheet;
+  const close = () => controller.closeReply(id);
   return (
     <SheetFrame
       testID="reply-bottom-sheet"
@@ -41,21 +51,22 @@ function OpenReplySheet({ thread }: { thread: CommentThread }) {
         multiline
         numberOfLines={3}
         textAlignVertical="top"
-        value={reply}
-        onChangeText={setReply}
-        placeholder={`回复 ${replyTarget?.authorName ?? ''}`}
+        value={draft}
+        onChangeText={(text) => controller.setReplyDraft(id, text)}
+        placeholder={`回复 ${target.authorName}`}
         placeholderTextColor={AppTheme.colors.muted}
+        {...keyboardControl.sendOnEnter(() => void controller.submitReply(id))}
         style={styles.field}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="发送回复"
-        accessibilityState={{ disabled: isReplying, busy: isReplying }}
-        disabled={isReplying}
-        onPress={() => void controller.submitReply(reply)}
-        style={[styles.send, isReplying && styles.sendBusy]}
+        accessibilityState={{ disabled: isSending, busy: isSending }}
+        disabled={isSending}
+        onPress={() => void controller.submitReply(id)}
+        style={[styles.send, isSending && styles.sendBusy]}
       >
-        {isReplying ? (
+        {isSending ? (
           <ActivityIndicator size="small" color="#FFFFFF" />
         ) : (
           <MaterialIcons name="send" size={20} color="#FFFFFF" />

@@ -1,4 +1,4 @@
-import type { PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
 import { captureConsole } from '@/services/testing/resetServices';
 import { AppToast, ToastType } from '@/widgets/AppToast';

@@ -1,5 +1,5 @@
-import type { PickedImage } from '@/platform/imagePicker';
-import { pickImage, pickMultipleImages } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
+import { pickImage, pickMultipleImages } from '@/platform/imagePicker/imagePicker';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';

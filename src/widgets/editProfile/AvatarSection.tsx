@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';

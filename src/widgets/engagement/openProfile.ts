@@ -1,10 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { MainAppExtension } from '@/MainApp';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AuthService } from '@/services/AuthService';
-
-const profileTab = 3;
+import { profileTab } from '@/state/currentTab';
+import { MainAppExtension } from '@/widgets/shell/MainAppExtension';
 
 /** Whether the id is the signed-in user's; an empty id is nobody's. */
 export function isOwnUserId(userId: string): boolean {

@@ -482,14 +482,23 @@ describe('closing and the creators strip', () => {
       data: [{ id: '1', nickname: '甲' }, 'junk', { id: 2 }, { user_id: '3' }],
     });
     const feed = controller();
+    expect(feed.snapshot.weeklyMastersPending).toBe(true);
     await feed._loadWeeklyMasters();
     expect(feed.snapshot.weeklyMasters.map((m) => m.id)).toEqual(['1', '3']);
+    expect(feed.snapshot.weeklyMastersPending).toBe(false);
   });
 
-  it('ignores a failed ranking', async () => {
-    masters.getWeeklyVibeCodingMasters.mockRejectedValue(new Error('down'));
+  it.each([
+    [
+      'a failed ranking',
+      () => masters.getWeeklyVibeCodingMasters.mockRejectedValue(new Error('down')),
+    ],
+    ['an empty ranking', () => masters.getWeeklyVibeCodingMasters.mockResolvedValue({ data: [] })],
+  ])('ignores %s, and holds no room for it once answered', async (_, answer) => {
+    answer();
     const feed = controller();
     await feed._loadWeeklyMasters();
     expect(feed.snapshot.weeklyMasters).toEqual([]);
+    expect(feed.snapshot.weeklyMastersPending).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { isJsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
@@ -39,6 +40,8 @@ export interface HomeFeedSnapshot {
   /** The tab shows nothing because its load failed, not because there is nothing. */
   failedByTab: Readonly<Record<number, boolean>>;
   weeklyMasters: readonly WeeklyVibeMasterModel[];
+  /** The creators' request of this opening has not answered yet. */
+  weeklyMastersPending: boolean;
   /** False until the screen opens; its first frame comes before the first load can begin. */
   opened: boolean;
 }
@@ -76,8 +79,8 @@ const timedOut = Symbol('timedOut');
 export class HomeFeedController {
   readonly state: Observable<HomeFeedSnapshot>;
   private disposed = false;
-  /** Bumped whenever a tab's list is replaced as a whole, so stale follow-ups keep off it. */
-  private readonly listVersion = new Map<number, number>();
+  /** Each tab's shown list; replacing it as a whole makes the old one's follow-ups stale. */
+  private readonly lists = new Map<number, { loads: LatestOnly; shown: LatestTicket }>();
 
   constructor(private readonly deps: HomeFeedDependencies) {
     const empty = { 0: [], 1: [], 2: [] };
@@ -88,6 +91,7 @@ export class HomeFeedController {
       hasMoreByTab: { 0: true, 1: true, 2: true },
       failedByTab: { 0: false, 1: false, 2: false },
       weeklyMasters: [],
+      weeklyMastersPending: true,
       opened: false,
     });
   }
@@ -143,11 +147,21 @@ export class HomeFeedController {
     tab: number,
     posts: readonly PostModel[],
     flags: { loading?: boolean; hasMore?: boolean; failed?: boolean } = {},
-  ): number {
-    const version = (this.listVersion.get(tab) ?? 0) + 1;
-    this.listVersion.set(tab, version);
+  ): LatestTicket {
+    const list = this.listOf(tab);
+    list.shown = list.loads.begin();
     this.setTab(tab, { posts, ...flags });
-    return version;
+    return list.shown;
+  }
+
+  private listOf(tab: number): { loads: LatestOnly; shown: LatestTicket } {
+    let list = this.lists.get(tab);
+    if (list === undefined) {
+      const loads = new LatestOnly();
+      list = { loads, shown: loads.begin() };
+      this.lists.set(tab, list);
+    }
+    return list;
   }
 
   /** Opening the screen: the first tab's posts and the creators strip. */
@@ -204,7 +218,7 @@ export class HomeFeedController {
       if (this.disposed) return;
       const result = loaded.posts;
       const hasMore = result.length >= fullBatchSize;
-      let version: number;
+      let version: LatestTicket;
       if (this.emptyForWantOfBackend(tab, type, result)) {
         this.setTab(tab, { loading: false, hasMore: false, failed: true });
         return;
@@ -215,7 +229,7 @@ export class HomeFeedController {
         const shown = new Set(this.postsOf(tab).map((post) => post.id));
         const added = result.filter((post) => !shown.has(post.id));
         this.setTab(tab, { posts: [...this.postsOf(tab), ...added], loading: false, hasMore });
-        version = this.listVersion.get(tab) ?? 0;
+        version = this.listOf(tab).shown;
       }
       if (result.length > 0) {
         // the batch's own order, which the list takes once the counts are back
@@ -305,7 +319,7 @@ export class HomeFeedController {
     type: string;
     tab: number;
     reset: boolean;
-    version: number;
+    version: LatestTicket;
     afterRefresh?: boolean;
   }): Promise<void> {
     try {
@@ -320,7 +334,7 @@ export class HomeFeedController {
         return;
       }
       // A later refresh or fallback replaced the list: this batch is no longer what it shows.
-      if ((this.listVersion.get(tab) ?? 0) !== version) return;
+      if (!version.isCurrent()) return;
       const merged = mergeBatch(current, ids, fresh);
       if (sameIdsAndCounts(current, merged)) {
         if (afterRefresh) {
@@ -425,7 +439,11 @@ export class HomeFeedController {
     try {
       const response = await this.deps.masters.getWeeklyVibeCodingMasters();
       const data = response.data;
-      if (!Array.isArray(data) || data.length === 0 || this.disposed) return;
+      if (this.disposed) return;
+      if (!Array.isArray(data) || data.length === 0) {
+        this.update(() => ({ weeklyMastersPending: false }));
+        return;
+      }
       const masters = data.filter(isJsonMap).flatMap((item) => {
         try {
           return [WeeklyVibeMasterModel.fromJson(item)];
@@ -433,9 +451,10 @@ export class HomeFeedController {
           return [];
         }
       });
-      this.update(() => ({ weeklyMasters: masters }));
+      this.update(() => ({ weeklyMasters: masters, weeklyMastersPending: false }));
     } catch {
       // the strip simply stays away
+      if (!this.disposed) this.update(() => ({ weeklyMastersPending: false }));
     }
   }
 }

@@ -1,8 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 
-import { cutMasterName, WeeklyVibeMastersEntry } from './WeeklyVibeMastersEntry';
+import {
+  cutMasterName,
+  WeeklyVibeMastersEntry,
+  WeeklyVibeMastersSlot,
+} from './WeeklyVibeMastersEntry';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -22,6 +27,23 @@ describe('WeeklyVibeMastersEntry', () => {
     ['Ann', 'Ann'],
   ])('cuts %s to %s', (name, shown) => {
     expect(cutMasterName(name)).toBe(shown);
+  });
+
+  // cards drawn from the store before the ranking answers stay where they are when it arrives
+  it('holds the strip’s height while the ranking loads, and the strip takes the same height', () => {
+    const view = render(<WeeklyVibeMastersSlot masters={[]} pending />);
+    expect(screen.getByTestId('skeleton-masters-strip')).toBeTruthy();
+    const reserved = StyleSheet.flatten(
+      (view.toJSON() as { props: { style: object } }).props.style,
+    );
+    view.rerender(<WeeklyVibeMastersSlot masters={[master('1')]} pending={false} />);
+    expect(screen.queryByTestId('skeleton-masters-strip')).toBeNull();
+    const strip = StyleSheet.flatten(
+      (view.toJSON() as { props: { style: ViewStyle } }).props.style,
+    );
+    expect(reserved).toMatchObject({ height: strip.height, marginBottom: strip.marginBottom });
+    view.rerender(<WeeklyVibeMastersSlot masters={[]} pending={false} />);
+    expect(view.toJSON()).toBeNull();
   });
 
   it('takes no room without creators', () => {

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const maxChips = 3;
 const maxNameLength = 4;
@@ -81,8 +82,27 @@ export const WeeklyVibeMastersEntry = memo(function WeeklyVibeMastersEntry({
   );
 });
 
+/**
+ * The strip's place at the head of the feed: its placeholder while the ranking's request runs,
+ * then the strip in the same height, so cards drawn from the store before the ranking answers do
+ * not move down when it arrives. An empty or failed ranking leaves no space.
+ */
+export function WeeklyVibeMastersSlot({
+  masters,
+  pending,
+}: WeeklyVibeMastersEntryProps & { pending: boolean }) {
+  if (masters.length > 0) return <WeeklyVibeMastersEntry masters={masters} />;
+  if (!pending) return null;
+  return <View style={styles.reserved}>{ListSkeleton.weeklyMastersEntrySkeleton()}</View>;
+}
+
+// the placeholder's height: its padding and a row of 56
+const stripHeight = 80;
+
 const styles = StyleSheet.create({
+  reserved: { height: stripHeight, marginBottom: 8, overflow: 'hidden' },
   strip: {
+    height: stripHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,

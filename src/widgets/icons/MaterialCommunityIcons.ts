@@ -2,9 +2,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { materialCommunityIconGlyphs } from './materialCommunityIconGlyphs';
 
-// Same font and family name as the package's own set, so a font loaded for one serves the other.
+// The family's font cut to the glyphs listed here (scripts/subset-fonts.mjs): 9 KB where the
+// whole font is 1.3 MB.
 export default createIconSet(
   materialCommunityIconGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  'material-community-subset',
+  require('../../../assets/fonts/MaterialCommunityIcons.subset.ttf'),
 );

@@ -2,9 +2,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { materialIconGlyphs } from './materialIconGlyphs';
 
-// Same font and family name as the package's own set, so a font loaded for one serves the other.
+// The family's font cut to the glyphs listed here (scripts/subset-fonts.mjs): 12 KB where the
+// whole font is 357 KB.
 export default createIconSet(
   materialIconGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'material-subset',
+  require('../../../assets/fonts/MaterialIcons.subset.ttf'),
 );

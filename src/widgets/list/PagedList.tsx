@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
-import { RefreshControl } from '@/platform/refreshControl';
-import { RowList } from '@/platform/rowList';
-import type { RowListHandle, RowListProps } from '@/platform/rowList.types';
+import { RefreshControl } from '@/platform/refreshControl/refreshControl';
+import { RowList } from '@/platform/rowList/rowList';
+import type { RowListHandle, RowListProps } from '@/platform/rowList/rowList.types';
 import { AppTheme } from '@/theme/AppTheme';
 
 /** Within this distance of the end the next page is asked for. */
@@ -176,7 +176,11 @@ export function PagedList<T>({
         <>
           {spinner ? (
             <View style={styles.footerRow}>
-              <ActivityIndicator testID={spinnerTestID} color={AppTheme.colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="加载中"
+                testID={spinnerTestID}
+                color={AppTheme.colors.primary}
+              />
             </View>
           ) : endText && !hasMore && count > 0 ? (
             <View style={styles.footerRow}>

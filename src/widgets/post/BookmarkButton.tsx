@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLatestState } from '@/hooks/useLatestState';
-import { TapArea } from '@/platform/tapArea';
+import { TapArea } from '@/platform/tapArea/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { storedPosts } from '@/widgets/engagement/storedPosts';

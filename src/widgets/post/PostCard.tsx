@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,7 @@ import { useLatestState } from '@/hooks/useLatestState';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { TapArea } from '@/platform/tapArea';
+import { TapArea } from '@/platform/tapArea/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
@@ -18,6 +18,7 @@ import type { LikeState } from '@/widgets/engagement/toggleRules';
 import { useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 import { hashtagTypeOf } from '@/widgets/post/detail/storedPostsForHashtags';
 
 import { BookmarkButton } from './BookmarkButton';
@@ -110,7 +111,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
   const colour = active ? AppTheme.colors.primary : AppTheme.colors.textSecondary;
   return (
     <TapArea
-      accessibilityLabel={active ? '取消点赞' : '点赞'}
+      accessibilityLabel={`${active ? '取消点赞' : '点赞'} ${shown.likes}`}
       accessibilityState={{ selected: active }}
       hitSlop={6}
       onPress={() => _handleLike()}
@@ -144,25 +145,23 @@ export const PostCard = memo(function PostCard({
   const tag = post !== null ? post.tag : (profilePost?.type ?? null);
   const images = shown.images ?? [];
 
-  const _openDetail = () => {
-    if (post !== null) {
-      navigation.push('PostDetailScreen', {
-        post,
-        onClose: (updated) => {
-          if (updated !== undefined) onPostUpdated?.(updated);
-        },
-      });
-    } else if (profilePost !== null) {
-      navigation.push('PostDetailScreen', {
-        post: postFromProfilePost(
-          profilePost,
-          authorNameOverride,
-          authorAvatarOverride,
-          authorIdOverride,
-        ),
-      });
-    }
-  };
+  const detailParams = (): RootStackParamList['PostDetailScreen'] =>
+    post !== null
+      ? {
+          post,
+          onClose: (updated) => {
+            if (updated !== undefined) onPostUpdated?.(updated);
+          },
+        }
+      : {
+          post: postFromProfilePost(
+            shown as ProfilePostModel,
+            authorNameOverride,
+            authorAvatarOverride,
+            authorIdOverride,
+          ),
+        };
+  const _openDetail = () => navigation.push('PostDetailScreen', detailParams());
 
   const _openHashtag = (hashtag: string) =>
     navigation.push('HashtagSearchScreen', {
@@ -176,17 +175,20 @@ export const PostCard = memo(function PostCard({
       return (
         <TapArea
           accessibilityLabel={`查看话题 ${hashtag}`}
+          hitSlop={3}
           onPress={() => _openHashtag(hashtag)}
-          style={styles.chip}
+          style={styles.chipSlot}
         >
-          <Text style={styles.chipText}>{hashtag.toUpperCase()}</Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{hashtag.toUpperCase()}</Text>
+          </View>
         </TapArea>
       );
     }
     if (tag) {
       // A tag chip has no action, and a tap on it does not open the post either.
       return (
-        <TapArea accessible={false} onPress={ignoreTap} style={styles.chip}>
+        <TapArea accessible={false} onPress={ignoreTap} style={[styles.chipSlot, styles.chip]}>
           <Text style={styles.chipText}>{tag.toUpperCase()}</Text>
         </TapArea>
       );
@@ -231,10 +233,12 @@ export const PostCard = memo(function PostCard({
   };
 
   return (
-    <TapArea
+    <OverlayRow
       accessibilityLabel={`查看动态：${shown.title}`}
       onPress={_openDetail}
+      linkTo={StackActions.push('PostDetailScreen', detailParams())}
       style={styles.card}
+      testID="post-card"
     >
       {_buildHeader()}
       <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
@@ -307,7 +311,7 @@ export const PostCard = memo(function PostCard({
           </Dialog>
         </Portal>
       )}
-    </TapArea>
+    </OverlayRow>
   );
 });
 
@@ -334,12 +338,13 @@ const styles = StyleSheet.create({
   author: { flex: 1, marginLeft: 8 },
   name: { ...AppTheme.textTheme.bodySmall, fontWeight: '500' },
   time: { ...AppTheme.textTheme.labelSmall },
+  chipSlot: { marginLeft: 8 },
+  // a light tint keeps the blue label at 4.5:1
   chip: {
-    marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 102, 255, 0.1)',
+    backgroundColor: 'rgba(0, 102, 255, 0.04)',
   },
   chipText: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.primary },
   title: {

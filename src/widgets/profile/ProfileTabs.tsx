@@ -10,8 +10,6 @@ export interface ProfileTabsProps {
 
 const ownLabels = ['我的动态', '收藏资源', '作品集'];
 const otherLabels = ['动态', '作品集'];
-// spoken names stay clear of the shell's "我的" tab, which tests and screen readers look up by name
-const ownNames = ['动态', '收藏资源', '作品集'];
 
 export function profileTabLabels(isOwnProfile: boolean): readonly string[] {
   return isOwnProfile ? ownLabels : otherLabels;
@@ -20,14 +18,14 @@ export function profileTabLabels(isOwnProfile: boolean): readonly string[] {
 /** The row of tab labels under a profile's info section. */
 export function ProfileTabs({ selectedIndex, onTabChanged, isOwnProfile }: ProfileTabsProps) {
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row}>
       {profileTabLabels(isOwnProfile).map((label, index) => {
         const selected = index === selectedIndex;
         return (
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityLabel={`切换到${isOwnProfile ? ownNames[index] : label}`}
+            accessibilityLabel={`切换到${label}`}
             accessibilityState={{ selected }}
             onPress={() => onTabChanged(index)}
             style={styles.tab}

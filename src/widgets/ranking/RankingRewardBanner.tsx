@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { LinearGradient } from '@/platform/linearGradient';
+import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
-import { LinearGradient } from '@/platform/linearGradient';
+import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 

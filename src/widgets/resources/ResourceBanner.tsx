@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
-import { LinearGradient } from '@/platform/linearGradient';
+import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 

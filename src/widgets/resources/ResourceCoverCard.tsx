@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
-import { LinearGradient } from '@/platform/linearGradient';
+import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
 
 import { PaidBadge } from './PaidBadge';

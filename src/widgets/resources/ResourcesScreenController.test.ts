@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/models/json';
 import { ResourceModel } from '@/models/ResourceModel';
-import { openKeyValueStore } from '@/platform/keyValueStore';
+import { openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { ApiClient } from '@/services/ApiClient';
 import { captureConsole, resetServices } from '@/services/testing/resetServices';
 import { gate, ScriptedServer, type ScriptedReply } from '@/services/testing/scriptedServer';

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ResourceCategoryModel } from '@/models/ResourceCategoryModel';
 import { ResourceModel } from '@/models/ResourceModel';
-import { openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { ApiResponse } from '@/services/ApiService';
 import { Observable } from '@/state/Observable';
 

@@ -66,6 +66,7 @@ export function ChangePasswordDialog({
     onChange: (text: string) => void,
     placeholder: string,
     label: string,
+    autoComplete: 'current-password' | 'new-password',
   ) => (
     <TextInput
       value={value}
@@ -73,6 +74,7 @@ export function ChangePasswordDialog({
       placeholder={placeholder}
       placeholderTextColor={AppTheme.colors.muted}
       accessibilityLabel={label}
+      autoComplete={autoComplete}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -87,9 +89,9 @@ export function ChangePasswordDialog({
           <Dialog.Title style={styles.title}>修改密码</Dialog.Title>
           <Dialog.Content>
             <View style={styles.fields}>
-              {field(current, setCurrent, '请输入当前密码', '当前密码')}
-              {field(next, setNext, '请输入新密码', '新密码')}
-              {field(confirm, setConfirm, '请确认新密码', '确认新密码')}
+              {field(current, setCurrent, '请输入当前密码', '当前密码', 'current-password')}
+              {field(next, setNext, '请输入新密码', '新密码', 'new-password')}
+              {field(confirm, setConfirm, '请确认新密码', '确认新密码', 'new-password')}
             </View>
           </Dialog.Content>
           <Dialog.Actions>

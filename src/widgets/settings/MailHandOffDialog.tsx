@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppLinksConfig } from '@/config/AppLinksConfig';
-import { clipboard } from '@/platform/clipboard';
+import { clipboard } from '@/platform/clipboard/clipboard';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { AppToast } from '@/widgets/AppToast';

@@ -9,9 +9,9 @@ import {
 } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
-import { useShimmerClock } from '@/platform/shimmerBand';
-import type { ShimmerClock } from '@/platform/shimmerBand.types';
-import { TabShownContext } from '@/state/TabShownContext';
+import { useShimmerClock } from '@/platform/shimmerBand/shimmerBand';
+import type { ShimmerClock } from '@/platform/shimmerBand/shimmerBand.types';
+import { TabShownContext } from '@/widgets/shell/TabShownContext';
 
 export const shimmerCycleMs = 1500;
 

@@ -1,9 +1,9 @@
 import { useContext, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useLeftWithin } from '@/platform/leftWithin';
-import { LinearGradient } from '@/platform/linearGradient';
-import { ShimmerBand } from '@/platform/shimmerBand';
+import { useLeftWithin } from '@/platform/leftWithin/leftWithin';
+import { LinearGradient } from '@/platform/linearGradient/linearGradient';
+import { ShimmerBand } from '@/platform/shimmerBand/shimmerBand';
 
 import { ShimmerContext, shimmerCycleMs } from './ShimmerSkeleton';
 

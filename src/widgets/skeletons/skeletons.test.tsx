@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { TabShownContext } from '@/state/TabShownContext';
+import { TabShownContext } from '@/widgets/shell/TabShownContext';
 
 import { ArticleContentSkeleton } from './ArticleContentSkeleton';
 import { CommentListSkeleton } from './CommentListSkeleton';

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { arrowKeys } from '@/platform/arrowKeys';
+import { arrowKeys } from '@/platform/arrowKeys/arrowKeys';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 

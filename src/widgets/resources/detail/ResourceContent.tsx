@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { MarkdownView, type MarkdownStyles } from '@/platform/markdown';
+import { MarkdownView, type MarkdownStyles } from '@/platform/markdown/markdown';
 import { AppTheme } from '@/theme/AppTheme';
 import { ArticleContentSkeleton } from '@/widgets/skeletons/ArticleContentSkeleton';
 

@@ -1,0 +1,8 @@
+import { Pressable } from 'react-native';
+
+import type { OverlayRowProps } from './OverlayRow.types';
+
+/** Devices keep one pressable around the row; the inner controls claim their own touches. */
+export function OverlayRow({ linkTo: _linkTo, ...props }: OverlayRowProps) {
+  return <Pressable accessibilityRole="button" {...props} />;
+}
