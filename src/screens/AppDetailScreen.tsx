@@ -114,30 +114,32 @@ export function AppDetailScreen({ route, navigation }: Props) {
   }, [loadDetail]);
 
   // what the opener hears when this screen closes, by the back arrow or the browser's Back
-  handBack(
-    () =>
-      new AppModel({
-        id: app.id,
-        name: app.name,
-        description: app.description,
-        iconUrl: app.iconUrl,
-        iosUrl: app.iosUrl,
-        androidUrl: app.androidUrl,
-        timeAgo: app.timeAgo,
-        imageUrl: app.imageUrl,
-        developerId: developerIdRef.current,
-        developerName: developerNameRef.current,
-        likes: like[1].current.likes,
-        comments: thread.controller.state.value.count,
-        authorAvatar: developerAvatarRef.current ?? app.authorAvatar,
-        isLiked: like[1].current.isLiked,
-        isFollowing: following[1].current,
-        isBookmarked: false,
-        appType: 'app',
-        status: 'approved',
-        miniProgramName: null,
-        webUrl: null,
-      }),
+  useEffect(() =>
+    handBack(
+      () =>
+        new AppModel({
+          id: app.id,
+          name: app.name,
+          description: app.description,
+          iconUrl: app.iconUrl,
+          iosUrl: app.iosUrl,
+          androidUrl: app.androidUrl,
+          timeAgo: app.timeAgo,
+          imageUrl: app.imageUrl,
+          developerId: developerIdRef.current,
+          developerName: developerNameRef.current,
+          likes: like[1].current.likes,
+          comments: thread.controller.state.value.count,
+          authorAvatar: developerAvatarRef.current ?? app.authorAvatar,
+          isLiked: like[1].current.isLiked,
+          isFollowing: following[1].current,
+          isBookmarked: false,
+          appType: 'app',
+          status: 'approved',
+          miniProgramName: null,
+          webUrl: null,
+        }),
+    ),
   );
   const _goBack = () => navigation.goBack();
 

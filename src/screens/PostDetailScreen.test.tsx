@@ -281,7 +281,7 @@ describe("the viewer's own flags", () => {
     mockApi.getPostDetail.mockResolvedValue(freshReply());
     const { onClose, unmount } = await open();
     expect(mockApi.getPostDetail).toHaveBeenCalledWith('p1');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(buttonNamed('取消点赞 12')).toBeTruthy();
     unmount();
     const handed = onClose.mock.calls[0][0] as PostModel;
     expect(handed).toMatchObject({ likes: 12, isLiked: true, isFollowing: true });
@@ -294,8 +294,8 @@ describe("the viewer's own flags", () => {
     await open();
     await press('收藏');
     await act(async () => reply(freshReply()));
-    expect(screen.getByRole('button', { name: '点赞' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
+    expect(buttonNamed('点赞 10')).toBeTruthy();
+    expect(buttonNamed('取消收藏')).toBeTruthy();
   });
 
   it('signed out, nothing is asked for', async () => {

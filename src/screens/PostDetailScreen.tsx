@@ -95,16 +95,18 @@ export function PostDetailScreen({ route, navigation }: Props) {
   }, []);
 
   // what the opener hears when this screen closes, by the back arrow or the browser's Back
-  handBack(
-    () =>
-      new PostModel({
-        ...post,
-        likes: like[1].current.likes,
-        comments: thread.controller.state.value.count,
-        isLiked: like[1].current.isLiked,
-        isFollowing: following[1].current,
-        isBookmarked: bookmark[1].current,
-      }),
+  useEffect(() =>
+    handBack(
+      () =>
+        new PostModel({
+          ...post,
+          likes: like[1].current.likes,
+          comments: thread.controller.state.value.count,
+          isLiked: like[1].current.isLiked,
+          isFollowing: following[1].current,
+          isBookmarked: bookmark[1].current,
+        }),
+    ),
   );
   const _goBack = () => navigation.goBack();
 

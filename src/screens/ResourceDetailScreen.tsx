@@ -87,19 +87,21 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   }, [loadDetail]);
 
   // what the opener hears when this screen closes, by the back arrow or the browser's Back
-  handBack(
-    () =>
-      new ResourceModel({
-        ...resource,
-        likes: like[1].current.likes,
-        comments: thread.controller.state.value.count,
-        isLiked: like[1].current.isLiked,
-        isFavorited: favorite[1].current,
-        isPaid: isPaidRef.current,
-        externalUrl: externalUrlRef.current,
-        showConsult: showConsultRef.current,
-        content: contentRef.current,
-      }),
+  useEffect(() =>
+    handBack(
+      () =>
+        new ResourceModel({
+          ...resource,
+          likes: like[1].current.likes,
+          comments: thread.controller.state.value.count,
+          isLiked: like[1].current.isLiked,
+          isFavorited: favorite[1].current,
+          isPaid: isPaidRef.current,
+          externalUrl: externalUrlRef.current,
+          showConsult: showConsultRef.current,
+          content: contentRef.current,
+        }),
+    ),
   );
   const _goBack = () => navigation.goBack();
 
