@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { BackButton } from '@/widgets/BackButton';
@@ -56,7 +55,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const sendFollow = useFollowToggle(
     following,
     () => userId,
-    (id) => ApiConfig.client.followUser(id),
+    controller.sendFollow,
     null,
   );
 
