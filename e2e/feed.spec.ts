@@ -119,13 +119,11 @@ test('a like goes to the backend and survives a reload', async ({ page, request 
   await signIn(page, { from: null, thenTab: '话题' });
   const card = postCards(page).first();
   const [id] = await shownIds(page);
-  const like = card.getByRole('button', { name: '点赞', exact: true });
+  const like = card.getByRole('button', { name: /^点赞 / });
   const before = Number(/\d+/.exec(await like.innerText())?.[0]);
   const replied = page.waitForResponse((r) => r.url().endsWith(`/v1/posts/${id}/like`));
   await like.click();
-  await expect(card.getByRole('button', { name: '取消点赞', exact: true })).toContainText(
-    String(before + 1),
-  );
+  await expect(card.getByRole('button', { name: /^取消点赞 / })).toContainText(String(before + 1));
   expect((await replied).ok()).toBe(true);
   // the button has its own tap: the card did not open the post
   await expect(page.getByText('动态详情')).toHaveCount(0);

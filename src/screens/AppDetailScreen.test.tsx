@@ -168,7 +168,7 @@ describe('loading the detail and the developer', () => {
     expect(mockApi.getAppDetail).toHaveBeenCalledWith('a1');
     expect(likeCount()).toBe('1.3k');
     expect(commentCount()).toBe('1.2w');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 
   it('an empty developer id in the detail keeps the handed-over one for the profile', async () => {
@@ -272,10 +272,10 @@ describe('like and follow', () => {
   ])('%s', async (_name, data, shown) => {
     mockApi.likeApp.mockResolvedValue(ok(data));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     expect(mockApi.likeApp).toHaveBeenCalledWith('a1');
     expect(likeCount()).toBe(shown);
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 
   it('a detail reply that lands after a like keeps the like', async () => {
@@ -283,10 +283,10 @@ describe('like and follow', () => {
     mockApi.getAppDetail.mockReturnValue(new Promise((resolve) => (answerDetail = resolve)));
     mockApi.likeApp.mockResolvedValue(ok({ likes: 11, is_liked: true }));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     await act(async () => answerDetail(ok(detail({ likes: 10, isLiked: false }))));
     expect(likeCount()).toBe('11');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 });
 
@@ -303,7 +303,7 @@ describe('leaving', () => {
       status: 'pending',
     });
     const { onClose, unmount } = await open(app);
-    await press('点赞');
+    await press(/^点赞 /);
     await press('返回');
     expect(navigation.goBack).toHaveBeenCalled();
     unmount();

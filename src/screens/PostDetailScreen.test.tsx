@@ -263,9 +263,9 @@ describe('like, bookmark and follow', () => {
   ])('%s', async (_name, data, shown) => {
     mockApi.likePost.mockResolvedValue(ok(data));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     expect(likeCount()).toBe(shown);
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
     expect(toast()).toBeNull();
   });
 
@@ -288,7 +288,7 @@ describe('leaving', () => {
     mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
     const post = makePost({ images: ['https://img.example/1.png'] });
     const { onClose, unmount } = await open(post);
-    await press('点赞');
+    await press(/^点赞 /);
     await press('收藏');
     await press('返回');
     expect(navigation.goBack).toHaveBeenCalled();

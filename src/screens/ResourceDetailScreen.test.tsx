@@ -274,9 +274,9 @@ describe('like and bookmark', () => {
     async (_name, reply, message) => {
       mockApi.likeResource.mockImplementation(() => answer(reply));
       await open(makeResource({ likes: 7, is_liked: true }));
-      await press('取消点赞');
+      await press(/^取消点赞 /);
       expect(likeCount()).toBe('7');
-      expect(button('取消点赞')).toBeTruthy();
+      expect(button(/^取消点赞 /)).toBeTruthy();
       expect(toast()).toBe(message);
     },
   );
@@ -286,7 +286,7 @@ describe('like and bookmark', () => {
     mockApi.favoriteResource.mockResolvedValue(ok({}));
     mockApi.getResourceDetail.mockResolvedValue(ok({ content: '正文', show_consult: true }));
     const { onClose, unmount } = await open();
-    await press('点赞');
+    await press(/^点赞 /);
     await press('收藏');
     await press('返回');
     unmount();

@@ -1,6 +1,5 @@
 import { fileSystem } from '@/platform/fileSystem/fileSystem';
 import { sha256Hex } from '@/platform/sha256/sha256';
-import { failureDescription } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 
 /** The four texts a card is known by; its colour and the share subject are not among them. */
@@ -74,7 +73,7 @@ export class ShareImageCache {
       }
       return card;
     } catch (error) {
-      logger.warn(`获取缓存图片失败: ${failureDescription(error)}`);
+      logger.warn(`获取缓存图片失败: ${String(error)}`);
       return null;
     }
   }
@@ -92,7 +91,7 @@ export class ShareImageCache {
         }),
       );
     } catch (error) {
-      logger.warn(`保存缓存图片失败: ${failureDescription(error)}`);
+      logger.warn(`保存缓存图片失败: ${String(error)}`);
     }
   }
 
@@ -101,7 +100,7 @@ export class ShareImageCache {
       const directory = ShareImageCache.directory();
       if (await fileSystem.directoryExists(directory)) await fileSystem.deleteDirectory(directory);
     } catch (error) {
-      logger.error(`清空缓存失败: ${failureDescription(error)}`);
+      logger.error(`清空缓存失败: ${String(error)}`);
     }
   }
 }
