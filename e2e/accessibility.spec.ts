@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, test } from './fixtures';
@@ -316,19 +316,25 @@ test('filled buttons use Title Small, hints 13 px, and a pill field rings its pi
   ).toBe('13px');
   await page.keyboard.press('Escape');
 
-  await page.goto('/search/rust');
-  const field = page.getByLabel('搜索关键词');
-  await expect(field).toHaveValue('rust');
-  await field.focus();
-  const rings = await field.evaluate((element) => {
-    const pill = element.parentElement!;
-    return {
-      field: getComputedStyle(element).outlineWidth,
-      pill: getComputedStyle(pill).outlineWidth,
-      corners: getComputedStyle(pill).borderTopLeftRadius,
-    };
-  });
-  expect(rings).toEqual({ field: '0px', pill: '2px', corners: '20px' });
+  for (const [path, name] of [
+    ['/search/rust', '搜索关键词'],
+    ['/post/1', '评论内容'],
+  ]) {
+    await page.goto(path);
+    const field = page.getByLabel(name, { exact: true });
+    await field.focus();
+    // one ring, on the rounded box around the field, none on the field itself
+    const rings = await field.evaluate((element) => {
+      let pill = element.parentElement!;
+      while (getComputedStyle(pill).borderTopLeftRadius === '0px') pill = pill.parentElement!;
+      return {
+        field: getComputedStyle(element).outlineWidth,
+        pill: getComputedStyle(pill).outlineWidth,
+        corners: getComputedStyle(pill).borderTopLeftRadius,
+      };
+    });
+    expect(rings, path).toEqual({ field: '0px', pill: '2px', corners: '20px' });
+  }
 });
 
 /** The rules the browser build keeps on every main screen, besides axe's defaults. */
