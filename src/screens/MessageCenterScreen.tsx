@@ -274,6 +274,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   name: { ...AppTheme.textTheme.bodyLarge, fontWeight: '600', flex: 1, marginRight: 8 },
-  time: { ...AppTheme.textTheme.bodySmall, fontSize: 12, color: AppTheme.colors.muted },
+  time: { ...AppTheme.textTheme.bodySmall, fontSize: 12, color: AppTheme.colors.textSecondary },
   label: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.textSecondary, marginTop: 2 },
 });
