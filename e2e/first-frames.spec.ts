@@ -76,7 +76,7 @@ for (const { name, path, watch } of cases) {
     // mounts in a commit of its own rather than inside the start-up work
     let release!: () => void;
     const shellThere = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/onDemandScreens-*.js', async (route) => {
+    await page.route('**/{details,forms,lists,settings}-*.js', async (route) => {
       const response = await route.fetch();
       await shellThere;
       await route.fulfill({ response });

@@ -10,8 +10,18 @@ import { ProfileRoute } from './ProfileRoute';
 // Route components take the navigator's props, which differ per screen.
 type AnyScreen = ComponentType<any>;
 
-/** Everything drawn only on demand comes in one chunk, so what those screens share loads once. */
-const loadOnDemand = () => import('./onDemandScreens');
+/**
+ * The on-demand screens come in four chunks of screens that share most of their code: the bundler
+ * puts a module that two chunks share into a chunk the start-up script loads, so a chunk per
+ * screen made start-up 507 KB gzip instead of 336, while one chunk for all made a post detail
+ * opened at its address load 624 KB of screens it does not show.
+ */
+const chunks = {
+  details: () => import('./screenChunks/details'),
+  forms: () => import('./screenChunks/forms'),
+  lists: () => import('./screenChunks/lists'),
+  settings: () => import('./screenChunks/settings'),
+};
 
 /** How one screen of the stack is reached and drawn. */
 export type ScreenEntry = {
@@ -45,69 +55,69 @@ function screen<Params extends object | undefined = undefined>(entry: ScreenEntr
  */
 export const screenTable = {
   MainApp: screen({ path: '', component: MainApp }),
-  RegisterScreen: screen({ path: 'register', load: loadOnDemand }),
-  ForgotPasswordScreen: screen({ path: 'forgot-password', load: loadOnDemand }),
+  RegisterScreen: screen({ path: 'register', load: chunks.forms }),
+  ForgotPasswordScreen: screen({ path: 'forgot-password', load: chunks.forms }),
   /** `onClose` hears the post the screen hands back, or nothing. */
   PostDetailScreen: screen<{ post: PostModel; onClose?: (post: PostModel | undefined) => void }>({
     path: 'post/:id',
-    load: loadOnDemand,
+    load: chunks.details,
   }),
   HashtagSearchScreen: screen<{ hashtag: string; allPosts?: readonly PostModel[] | null }>({
     path: 'hashtag/:hashtag',
-    load: loadOnDemand,
+    load: chunks.lists,
   }),
-  SearchResultsScreen: screen<{ query: string }>({ path: 'search/:query', load: loadOnDemand }),
-  WeeklyVibeMastersScreen: screen({ path: 'ranking', load: loadOnDemand }),
-  RankingRewardDetailScreen: screen({ path: 'ranking/reward', load: loadOnDemand }),
+  SearchResultsScreen: screen<{ query: string }>({ path: 'search/:query', load: chunks.lists }),
+  WeeklyVibeMastersScreen: screen({ path: 'ranking', load: chunks.lists }),
+  RankingRewardDetailScreen: screen({ path: 'ranking/reward', load: chunks.lists }),
   /** Another user's profile, opened from the weekly creators. */
   ProfileScreen: screen<{ userId: string }>({ path: 'creator/:userId', component: ProfileRoute }),
   /** `onClose` hears the published post, or nothing. */
   CreatePostScreen: screen<{
     initialType: string;
     onClose?: (post: PostModel | undefined) => void;
-  }>({ path: 'compose/:initialType', load: loadOnDemand }),
+  }>({ path: 'compose/:initialType', load: chunks.forms }),
   /** `onClose` hears the resource the screen hands back, or nothing. */
   ResourceDetailScreen: screen<{
     resource: ResourceModel;
     onClose?: (resource: ResourceModel | undefined) => void;
-  }>({ path: 'resource/:id', load: loadOnDemand }),
+  }>({ path: 'resource/:id', load: chunks.details }),
   /** `onClose` hears the app the screen hands back, or nothing. */
   AppDetailScreen: screen<{ app: AppModel; onClose?: (app: AppModel | undefined) => void }>({
     path: 'app/:id',
-    load: loadOnDemand,
+    load: chunks.details,
   }),
   /** `onClose` hears the created app, or nothing. */
   CreateAppScreen: screen<{ onClose?: (app: AppModel | undefined) => void } | undefined>({
     path: 'apps/new',
-    load: loadOnDemand,
+    load: chunks.forms,
   }),
   /** Another user's profile, opened from the follow lists and resource pages. */
-  UserProfileScreen: screen<{ userId: string }>({ path: 'user/:userId', load: loadOnDemand }),
-  FollowersListScreen: screen({ path: 'me/followers', load: loadOnDemand }),
-  FollowingListScreen: screen({ path: 'me/following', load: loadOnDemand }),
+  UserProfileScreen: screen<{ userId: string }>({ path: 'user/:userId', load: chunks.lists }),
+  FollowersListScreen: screen({ path: 'me/followers', load: chunks.lists }),
+  FollowingListScreen: screen({ path: 'me/following', load: chunks.lists }),
   /** `onClose` hears true after a profile edit, else nothing. */
   SettingsScreen: screen<{ onClose?: (edited: true | undefined) => void } | undefined>({
     path: 'settings',
-    load: loadOnDemand,
+    load: chunks.settings,
   }),
   /** `onClose` hears true after a saved edit, else nothing. */
   EditProfileScreen: screen<{ onClose?: (saved: true | undefined) => void } | undefined>({
     path: 'settings/profile',
-    load: loadOnDemand,
+    load: chunks.forms,
   }),
-  AccountSecurityScreen: screen({ path: 'settings/security', load: loadOnDemand }),
-  BlacklistManagementScreen: screen({ path: 'settings/blacklist', load: loadOnDemand }),
-  StorageScreen: screen({ path: 'settings/storage', load: loadOnDemand }),
-  AboutScreen: screen({ path: 'about', load: loadOnDemand }),
-  HelpCenterScreen: screen({ path: 'help', load: loadOnDemand }),
-  PrivacyPolicyScreen: screen({ path: 'privacy', load: loadOnDemand }),
-  TermsOfServiceScreen: screen({ path: 'terms', load: loadOnDemand }),
-  FeedbackScreen: screen({ path: 'feedback', load: loadOnDemand }),
-  ReportIssueScreen: screen({ path: 'report-issue', load: loadOnDemand }),
+  AccountSecurityScreen: screen({ path: 'settings/security', load: chunks.settings }),
+  BlacklistManagementScreen: screen({ path: 'settings/blacklist', load: chunks.lists }),
+  StorageScreen: screen({ path: 'settings/storage', load: chunks.settings }),
+  AboutScreen: screen({ path: 'about', load: chunks.settings }),
+  HelpCenterScreen: screen({ path: 'help', load: chunks.settings }),
+  PrivacyPolicyScreen: screen({ path: 'privacy', load: chunks.settings }),
+  TermsOfServiceScreen: screen({ path: 'terms', load: chunks.settings }),
+  FeedbackScreen: screen({ path: 'feedback', load: chunks.settings }),
+  ReportIssueScreen: screen({ path: 'report-issue', load: chunks.settings }),
   /** `onUnreadChanged` is the shell's badge refresh, run after the first successful load. */
   MessageCenterScreen: screen<{ onUnreadChanged?: () => unknown } | undefined>({
     path: 'messages',
-    load: loadOnDemand,
+    load: chunks.lists,
   }),
 };
 
