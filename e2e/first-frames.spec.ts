@@ -81,7 +81,8 @@ for (const { name, path, watch } of cases) {
       await shellThere;
       await route.fulfill({ response });
     });
-    await page.goto(path);
+    // the chunk is asked for as start-up begins, and the page's load event waits for it
+    await page.goto(path, { waitUntil: 'commit' });
     await expect(page.getByTestId('tab-page-0')).toBeAttached();
     release();
     const screen = page.locator(watch.screen);
