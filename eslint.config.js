@@ -94,4 +94,50 @@ module.exports = defineConfig([
     ],
     rules: { 'no-restricted-syntax': ['error', ...kitRestrictedSyntax] },
   },
+  // The floor plan: no import circle, and each layer imports only the layers below it
+  // (screens, widgets, services, then models, utils and hooks; platform beside them). The
+  // TypeScript resolver follows the '@/' paths, which the node resolver cannot.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] },
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // a test may put the layers it checks together
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['models', 'utils', 'hooks'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: ['./src/services', './src/widgets', './src/screens'],
+              message: `Floor plan: ${layer} import no services, widgets or screens; move the piece down or hand it in from above.`,
+            })),
+            {
+              target: './src/services',
+              from: ['./src/widgets', './src/screens'],
+              message:
+                'Floor plan: services import no widgets or screens; report through a return value, an observable or a callback.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              // the React helpers and the logger import nothing of the app themselves
+              except: ['./platform', './config', './models', './hooks', './utils/logger.ts'],
+              message:
+                'Floor plan: platform imports only platform, config, models, the React helpers in hooks and the logger.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -50,7 +50,10 @@ export function VantorelApp() {
             ref={navigationRef}
             linking={linking}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{
+              formatter: (options) =>
+                options?.title ? `${options.title} - ${appTitle}` : appTitle,
+            }}
           >
             <AppNavigator />
           </NavigationContainer>

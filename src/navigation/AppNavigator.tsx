@@ -7,7 +7,7 @@ import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { lazyScreen } from './lazyScreen';
 import { RestoreFromPath } from './restoreFromPath';
 import type { RootStackParamList } from './RootStackParamList';
-import { screenEntries } from './screenTable';
+import { screenEntries, screenTitle } from './screenTable';
 import { SpinnerPage } from './SpinnerPage';
 
 // Screens above the shell load on their first opening, which keeps them out of the start-up bundle.
@@ -43,7 +43,12 @@ export function AppNavigator() {
       )}
     >
       {stackScreens.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={({ route }) => ({ title: screenTitle(name, route.params) })}
+        />
       ))}
     </Stack.Navigator>
   );

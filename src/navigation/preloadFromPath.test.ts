@@ -8,7 +8,7 @@ describe('preloadScreenOfPath', () => {
     [`/search/${encodeURIComponent('工具')}`, 'SearchResultsScreen'],
     ['/', 'nothing'],
     ['/creator/3', 'nothing'],
-    ['/no/such/page', 'nothing'],
+    ['/no/such/page', 'NotFoundScreen'],
   ] as const)('at %s starts loading the chunk of %s at once', (path, screen) => {
     const loads = Object.entries(screenTable).flatMap(([name, entry]) =>
       'load' in entry ? [[name, jest.spyOn(entry, 'load')] as const] : [],

@@ -21,11 +21,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { PostModel } from '@/models/PostModel';
 import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import type { RowListHandle } from '@/platform/rowList/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
@@ -51,10 +53,6 @@ import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const postKey = (post: PostModel) => post.id;
 const noPosts: readonly PostModel[] = [];
-
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
@@ -91,18 +89,16 @@ function HomeScreenState() {
   const deferred = useDeferredValue(live);
   const snapshot = showsSameList(deferred, live) ? deferred : live;
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     try {
       feed.start();
     } catch (error) {
-      logger.error('❌ HomeScreen initState 错误: ' + errorText(error));
+      logger.error('❌ HomeScreen initState 错误: ' + failureTextForm(error));
       logger.error('❌ Stack trace: ' + stackOf(error));
     }
     return () => {
-      mounted.current = false;
       feed.dispose();
     };
   }, [feed]);
@@ -116,14 +112,14 @@ function HomeScreenState() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [feed]);
+  }, [mounted, feed]);
 
   const _onAdd = useCallback(async () => {
     const post = await PostTypeSelector.showWithInitialType(
       postTypeOfTab(feed.snapshot.currentTabIndex),
     );
     if (post !== undefined && mounted.current) feed.addPublishedPost(post);
-  }, [feed]);
+  }, [mounted, feed]);
 
   const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
   // Read when a card needs it, so an appended batch re-renders none of the cards already shown.
@@ -300,7 +296,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    logger.error('❌ HomeScreen build 错误: ' + errorText(error));
+    logger.error('❌ HomeScreen build 错误: ' + failureTextForm(error));
     logger.error('❌ Stack trace: ' + stackOf(error));
   }
 
@@ -310,7 +306,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
       <View style={styles.failed}>
         <MaterialIcons name="error-outline" size={48} color={AppTheme.colors.error} />
         <Text style={styles.failedTitle}>首页加载失败</Text>
-        <Text style={styles.failedText}>{`错误: ${errorText(this.state.error)}`}</Text>
+        <Text style={styles.failedText}>{`错误: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
   }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { AppModel } from '@/models/AppModel';
 import { isJsonMap, JsonParseError } from '@/models/json';
 import { MessageModel } from '@/models/MessageModel';
@@ -17,7 +18,7 @@ import { PostModel } from '@/models/PostModel';
 import { ResourceModel } from '@/models/ResourceModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
-import { ApiException } from '@/services/ApiService';
+import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
@@ -70,12 +71,6 @@ export function _formatTime(text: string, now: number = Date.now()): string {
   return `${parsed.month}/${parsed.day}`;
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 /** The items of a list reply: "messages" first, then "list"; any other value fails. */
 function readItems(data: Record<string, unknown>): MessageModel[] {
   const raw = data.messages ?? data.list ?? [];
@@ -93,14 +88,14 @@ export function MessageCenterScreen({ navigation, route }: Props) {
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const unreadRefreshed = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const onUnreadChanged = useRef(route.params?.onUnreadChanged);
 
   const _loadMessages = useCallback(async (): Promise<void> => {
     setIsLoading(true);
     try {
       const response = await ApiConfig.client.getMessageList(1);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!response.isSuccess || response.data == null) {
         setIsLoading(false);
         return;
@@ -113,26 +108,22 @@ export function MessageCenterScreen({ navigation, route }: Props) {
         void onUnreadChanged.current?.();
       }
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setIsLoading(false);
-      AppToast.error(`加载失败：${failureText(error)}`);
+      AppToast.error(`加载失败：${failureTextForm(error)}`);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     // the first state change is the loading flag it already starts with
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadMessages();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadMessages]);
 
   const _refresh = async (): Promise<void> => {
     setRefreshing(true);
     await _loadMessages();
-    if (mounted.current) setRefreshing(false);
+    if (mountedRef.current) setRefreshing(false);
   };
 
   const _openTarget = async <T,>(
@@ -144,14 +135,14 @@ export function MessageCenterScreen({ navigation, route }: Props) {
   ): Promise<void> => {
     try {
       const response = await request(id);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!response.isSuccess || response.data == null) {
         AppToast.error(missing);
         return;
       }
       push(parse({ ...(response.data as Record<string, unknown>) }));
     } catch {
-      if (mounted.current) AppToast.error('加载失败');
+      if (mountedRef.current) AppToast.error('加载失败');
     }
   };
 
@@ -199,7 +190,7 @@ export function MessageCenterScreen({ navigation, route }: Props) {
         if (message.resourceId) await _openResource(message.resourceId);
         return;
       case 'banned': {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         const extra = message.extra;
         const reason = extra?.reject_reason ?? extra?.duration;
         AppToast.warning(reason === null || reason === undefined ? '账号状态变更' : textOf(reason));

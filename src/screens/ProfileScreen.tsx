@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLatestState } from '@/hooks/useLatestState';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { AppModel } from '@/models/AppModel';
 import { PostModel } from '@/models/PostModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
@@ -16,6 +17,7 @@ import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureDescription, failureTextForm } from '@/services/failureText';
 import type { Observable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
@@ -28,7 +30,6 @@ import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
 import {
   _extractList,
-  failureText,
   isSuccess,
   parseAppsLenient,
   parseAppsStrict,
@@ -55,9 +56,6 @@ export interface ProfileScreenProps {
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const errorMessageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** The own profile tab, and any user's profile when pushed with an id. */
 export function ProfileScreen({
@@ -87,7 +85,7 @@ export function ProfileScreen({
     answer: (yes: boolean) => void;
   } | null>(null);
 
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   // A load applies its results only while it is the latest one; a logout also ends it.
   const loadSeq = useRef(0);
   const loadRunning = useRef(false);
@@ -125,7 +123,7 @@ export function ProfileScreen({
       return;
     }
     const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+    const current = () => mountedRef.current && seq === loadSeq.current;
     loadRunning.current = true;
     setIsLoading(true);
     setError(null);
@@ -148,19 +146,19 @@ export function ProfileScreen({
       }
       if (current()) setIsLoadingApps(false);
     } catch (error) {
-      if (current()) setError(failureText(error));
+      if (current()) setError(failureTextForm(error));
     } finally {
       if (current()) {
         loadRunning.current = false;
         setIsLoading(false);
       }
     }
-  }, [auth, clearAll]);
+  }, [mountedRef, auth, clearAll]);
 
   const loadOther = useCallback(
     async (id: string): Promise<void> => {
       const seq = ++loadSeq.current;
-      const current = () => mounted.current && seq === loadSeq.current;
+      const current = () => mountedRef.current && seq === loadSeq.current;
       loadRunning.current = true;
       const finish = () => {
         if (current()) loadRunning.current = false;
@@ -220,13 +218,13 @@ export function ProfileScreen({
         }
         if (current()) setIsLoadingApps(false);
       } catch (error) {
-        if (current()) setError(failureText(error));
+        if (current()) setError(failureTextForm(error));
       } finally {
         if (current()) setIsLoading(false);
         finish();
       }
     },
-    [isOwnProfileNow, setIsFollowing],
+    [mountedRef, isOwnProfileNow, setIsFollowing],
   );
 
   const _loadProfileAndPosts = useCallback(async (): Promise<void> => {
@@ -241,7 +239,7 @@ export function ProfileScreen({
   }, [auth, reload]);
 
   const _onAuthChanged = useCallback(() => {
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setSessionTick((tick) => tick + 1);
     if (userId !== undefined) return;
     if (!auth._hasValidSession()) {
@@ -249,26 +247,24 @@ export function ProfileScreen({
       return;
     }
     if (profileRef.current === null && !loadRunning.current) reload();
-  }, [auth, clearAll, profileRef, reload, userId]);
+  }, [mountedRef, auth, clearAll, profileRef, reload, userId]);
 
   const _onCreatedAppForProfile = useCallback(() => {
     const notifier = notifierRef.current;
-    if (!mounted.current || userId !== undefined || notifier === undefined) return;
+    if (!mountedRef.current || userId !== undefined || notifier === undefined) return;
     const app = notifier.value;
     if (app === undefined || app === null) return;
     setApps((apps) => [app, ...apps]);
     notifier.value = undefined;
-  }, [notifierRef, userId]);
+  }, [mountedRef, notifierRef, userId]);
 
   useEffect(() => {
-    mounted.current = true;
     const removeAuth = auth.addListener(_onAuthChanged);
     const removeCreated = notifierRef.current?.subscribe(_onCreatedAppForProfile);
     // the load sets state only after its first await
 
     reload();
     return () => {
-      mounted.current = false;
       removeAuth();
       removeCreated?.();
     };
@@ -281,7 +277,7 @@ export function ProfileScreen({
     bookmarksRef.current = { ...bookmarksRef.current, loading: true };
     setIsLoadingBookmarks(true);
     const seq = sessionSeq.current;
-    const current = () => mounted.current && seq === sessionSeq.current;
+    const current = () => mountedRef.current && seq === sessionSeq.current;
     try {
       const reply = await ApiConfig.client.getUserBookmarks();
       if (!current()) return;
@@ -297,7 +293,7 @@ export function ProfileScreen({
       logger.log(`加载收藏列表失败: ${String(error)}`);
       if (current()) setBookmarks([]);
     } finally {
-      if (mounted.current) setIsLoadingBookmarks(false);
+      if (mountedRef.current) setIsLoadingBookmarks(false);
     }
   };
 
@@ -310,7 +306,7 @@ export function ProfileScreen({
   const _deletePost = async (postId: string): Promise<void> => {
     try {
       const reply = await ApiConfig.client.deletePost(postId);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!isSuccess(reply)) {
         AppToast.error(reply.message);
         return;
@@ -318,17 +314,17 @@ export function ProfileScreen({
       setPosts((posts) => posts.filter((post) => post.id !== postId));
       AppToast.success('已删除');
     } catch (error) {
-      if (mounted.current) AppToast.error(errorMessageOf(error));
+      if (mountedRef.current) AppToast.error(failureDescription(error));
     }
   };
 
   const _confirmDeleteApp = async (app: AppModel): Promise<void> => {
     const yes = await new Promise<boolean>((answer) => setPendingDelete({ app, answer }));
     setPendingDelete(null);
-    if (!yes || !mounted.current) return;
+    if (!yes || !mountedRef.current) return;
     try {
       const reply = await ApiConfig.client.deleteApp(app.id);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!isSuccess(reply)) {
         AppToast.error(reply.message);
         return;
@@ -336,7 +332,7 @@ export function ProfileScreen({
       setApps((apps) => apps.filter((item) => item.id !== app.id));
       AppToast.success('已删除');
     } catch (error) {
-      if (mounted.current) AppToast.error(errorMessageOf(error));
+      if (mountedRef.current) AppToast.error(failureDescription(error));
     }
   };
 
@@ -360,11 +356,11 @@ export function ProfileScreen({
         profile?.nickname ?? null,
         profile?.avatar ?? null,
       );
-      if (mounted.current) setIsBlacklisted(true);
+      if (mountedRef.current) setIsBlacklisted(true);
       return;
     }
     await BlacklistService.instance.remove(userId);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setIsBlacklisted(false);
     reload();
   };
@@ -372,7 +368,7 @@ export function ProfileScreen({
   const _openSettings = () => {
     // the settings screen hands back whether the profile changed; the tab reloads either way
     const onClose = () => {
-      if (mounted.current && auth._hasValidSession()) reload();
+      if (mountedRef.current && auth._hasValidSession()) reload();
     };
     if (!navigation.getState()?.routeNames.includes('SettingsScreen' as never)) return;
     navigation.dispatch(StackActions.push('SettingsScreen', { onClose }));

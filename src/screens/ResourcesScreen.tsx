@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ResourceCategoryModel } from '@/models/ResourceCategoryModel';
 import type { ResourceModel } from '@/models/ResourceModel';
 import { RefreshControl } from '@/platform/refreshControl/refreshControl';
@@ -69,13 +70,11 @@ export function ResourcesScreen() {
   const _scrollController = useRef<ScrollView>(null);
   const _bannerController = useRef<ScrollView>(null);
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     void controller._loadFromCacheThenFetch();
     return () => {
-      mounted.current = false;
       controller.dispose();
     };
   }, [controller]);
@@ -87,7 +86,7 @@ export function ResourcesScreen() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [controller]);
+  }, [mounted, controller]);
 
   const {
     isLoading,

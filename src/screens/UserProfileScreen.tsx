@@ -6,12 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatest } from '@/hooks/useLatest';
 import { useLatestState } from '@/hooks/useLatestState';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { AppModel } from '@/models/AppModel';
 import type { ProfilePostModel } from '@/models/ProfilePostModel';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { BackButton } from '@/widgets/BackButton';
@@ -22,12 +24,7 @@ import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { requireSessionForAction } from '@/widgets/loginGate';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
-import {
-  failureText,
-  parseAppsStrict,
-  parseProfilePosts,
-  requireData,
-} from '@/widgets/profile/profileData';
+import { parseAppsStrict, parseProfilePosts, requireData } from '@/widgets/profile/profileData';
 import { blockedSentence } from '@/widgets/profile/ProfileInfoSection';
 import { ProfileMenu, type ProfileMenuValue } from '@/widgets/profile/ProfileMenu';
 import { TierLocationLine } from '@/widgets/profile/TierLocationLine';
@@ -51,7 +48,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const [_isFollowing, , setIsFollowing] = following;
   const [_isBlacklisted, setIsBlacklisted] = useState(false);
 
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const loadSeq = useRef(0);
   const latest = useLatest({
     profile: _profile,
@@ -61,7 +58,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
 
   const _loadUserData = useCallback(async (): Promise<void> => {
     const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
+    const current = () => mountedRef.current && seq === loadSeq.current;
     const client = ApiConfig.client;
     const blocked = await BlacklistService.instance.isBlacklisted(userId);
     if (!current()) return;
@@ -98,20 +95,16 @@ export function UserProfileScreen({ route, navigation }: Props) {
       setPosts(posts);
       setApps(apps);
     } catch (error) {
-      if (current()) setError(failureText(error));
+      if (current()) setError(failureTextForm(error));
     } finally {
       if (current()) setIsLoading(false);
     }
-  }, [setIsFollowing, userId]);
+  }, [mountedRef, setIsFollowing, userId]);
 
   useEffect(() => {
-    mounted.current = true;
     // the load sets state only after its first await
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadUserData();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadUserData]);
 
   /** Follows or unfollows; without `wanted` the tap inverts the current state. */
@@ -134,11 +127,11 @@ export function UserProfileScreen({ route, navigation }: Props) {
         profile?.nickname ?? null,
         profile?.avatar ?? null,
       );
-      if (mounted.current) setIsBlacklisted(true);
+      if (mountedRef.current) setIsBlacklisted(true);
       return;
     }
     await BlacklistService.instance.remove(userId);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setIsBlacklisted(false);
     void _loadUserData();
   };

@@ -1,5 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem/fileSystem';
 import { sha256Hex } from '@/platform/sha256/sha256';
+import { failureDescription } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 
 /** The four texts a card is known by; its colour and the share subject are not among them. */
@@ -33,10 +34,6 @@ function parseLocalTimestamp(value: unknown): number {
       : Number.NaN;
   if (Number.isNaN(time)) throw new Error(`无效的缓存时间: ${String(value)}`);
   return time;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Share cards drawn in the last 7 days, so sharing the same content again skips the drawing. */
@@ -77,7 +74,7 @@ export class ShareImageCache {
       }
       return card;
     } catch (error) {
-      logger.warn(`获取缓存图片失败: ${errorText(error)}`);
+      logger.warn(`获取缓存图片失败: ${failureDescription(error)}`);
       return null;
     }
   }
@@ -95,7 +92,7 @@ export class ShareImageCache {
         }),
       );
     } catch (error) {
-      logger.warn(`保存缓存图片失败: ${errorText(error)}`);
+      logger.warn(`保存缓存图片失败: ${failureDescription(error)}`);
     }
   }
 
@@ -104,7 +101,7 @@ export class ShareImageCache {
       const directory = ShareImageCache.directory();
       if (await fileSystem.directoryExists(directory)) await fileSystem.deleteDirectory(directory);
     } catch (error) {
-      logger.error(`清空缓存失败: ${errorText(error)}`);
+      logger.error(`清空缓存失败: ${failureDescription(error)}`);
     }
   }
 }

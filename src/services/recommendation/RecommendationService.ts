@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import { ApiConfig } from '@/services/ApiConfig';
+import { failureTextForm } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 
 import { HotScoreAlgorithm, type RecommendationAlgorithm } from './HotScoreAlgorithm';
@@ -41,10 +42,6 @@ const maxFetchRetries = 3;
 const initWaitStepMs = 100;
 const maxInitWaits = 30;
 const extraInitialPages = 9;
-
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 function kindName(value: unknown): string {
   if (Array.isArray(value)) return 'Array';
@@ -128,7 +125,7 @@ export class RecommendationService {
       },
       (error: unknown) => {
         this.initializing.set(t, false);
-        logger.error('❌ 推荐服务初始化失败（类型：' + t + '）: ' + errorText(error));
+        logger.error('❌ 推荐服务初始化失败（类型：' + t + '）: ' + failureTextForm(error));
       },
     );
   }
@@ -147,7 +144,7 @@ export class RecommendationService {
       const stored = await this.repository.getAllPosts({ type: t });
       logger.log('✅ 初始化完成：' + stored.length + ' 条（类型：' + t + '）');
     } catch (error) {
-      logger.error('❌ 初始化拉取失败（类型：' + t + '）: ' + errorText(error));
+      logger.error('❌ 初始化拉取失败（类型：' + t + '）: ' + failureTextForm(error));
       throw error;
     }
   }
@@ -215,7 +212,7 @@ export class RecommendationService {
       this.hasMore.set(t, false);
       return false;
     } catch (error) {
-      logger.error('❌ 拉取帖子失败（类型：' + t + '）: ' + errorText(error));
+      logger.error('❌ 拉取帖子失败（类型：' + t + '）: ' + failureTextForm(error));
       this.fetchFailed.set(t, true);
       this.hasMore.set(t, false);
       return false;
@@ -227,7 +224,7 @@ export class RecommendationService {
     try {
       return await this._fetchPostsWithCursor(t);
     } catch (error) {
-      logger.log('拉取更多帖子失败（类型：' + t + '）: ' + errorText(error));
+      logger.log('拉取更多帖子失败（类型：' + t + '）: ' + failureTextForm(error));
       return false;
     }
   }
@@ -372,7 +369,7 @@ export class RecommendationService {
         }
       }
     } catch (error) {
-      logger.warn('⚠️ 更新帖子统计数据失败: ' + errorText(error));
+      logger.warn('⚠️ 更新帖子统计数据失败: ' + failureTextForm(error));
     }
   }
 

@@ -31,10 +31,9 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
   const width = Number.isFinite(maxWidth) ? { maxWidth, alignSelf: 'center' as const } : null;
   const disabled = kind.sendsOnReturn && !canSend;
 
+  // dismissing the keyboard also takes the focus from the field, on the web too
   const afterSend = (cleared: boolean) => {
-    if (!cleared) return;
-    fieldRef.current?.blur();
-    Keyboard.dismiss();
+    if (cleared) Keyboard.dismiss();
   };
 
   return (

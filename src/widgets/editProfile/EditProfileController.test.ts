@@ -312,6 +312,16 @@ describe('saving', () => {
     expect(toast()).toEqual(errorToast('保存失败：Exception: 更新失败'));
   });
 
+  it('sends one update for a second tap during the word check', async () => {
+    const check = deferred<boolean>();
+    const { controller, fake } = await loaded({ containsSensitiveWord: () => check.promise });
+    const first = controller._saveProfile();
+    await expect(controller._saveProfile()).resolves.toBe(false);
+    check.resolve(false);
+    await expect(first).resolves.toBe(true);
+    expect(fake.updates).toHaveLength(1);
+  });
+
   it('keeps a gender outside the options as received', async () => {
     const { controller, fake } = await loaded({}, { gender: ' Secret ' });
     await controller._saveProfile();

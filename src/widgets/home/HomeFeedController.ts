@@ -1,3 +1,4 @@
+import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { isJsonMap } from '@/models/json';
 import type { PostModel } from '@/models/PostModel';
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
@@ -78,8 +79,8 @@ const timedOut = Symbol('timedOut');
 export class HomeFeedController {
   readonly state: Observable<HomeFeedSnapshot>;
   private disposed = false;
-  /** Bumped whenever a tab's list is replaced as a whole, so stale follow-ups keep off it. */
-  private readonly listVersion = new Map<number, number>();
+  /** Each tab's shown list; replacing it as a whole makes the old one's follow-ups stale. */
+  private readonly lists = new Map<number, { loads: LatestOnly; shown: LatestTicket }>();
 
   constructor(private readonly deps: HomeFeedDependencies) {
     const empty = { 0: [], 1: [], 2: [] };
@@ -146,11 +147,21 @@ export class HomeFeedController {
     tab: number,
     posts: readonly PostModel[],
     flags: { loading?: boolean; hasMore?: boolean; failed?: boolean } = {},
-  ): number {
-    const version = (this.listVersion.get(tab) ?? 0) + 1;
-    this.listVersion.set(tab, version);
+  ): LatestTicket {
+    const list = this.listOf(tab);
+    list.shown = list.loads.begin();
     this.setTab(tab, { posts, ...flags });
-    return version;
+    return list.shown;
+  }
+
+  private listOf(tab: number): { loads: LatestOnly; shown: LatestTicket } {
+    let list = this.lists.get(tab);
+    if (list === undefined) {
+      const loads = new LatestOnly();
+      list = { loads, shown: loads.begin() };
+      this.lists.set(tab, list);
+    }
+    return list;
   }
 
   /** Opening the screen: the first tab's posts and the creators strip. */
@@ -207,7 +218,7 @@ export class HomeFeedController {
       if (this.disposed) return;
       const result = loaded.posts;
       const hasMore = result.length >= fullBatchSize;
-      let version: number;
+      let version: LatestTicket;
       if (this.emptyForWantOfBackend(tab, type, result)) {
         this.setTab(tab, { loading: false, hasMore: false, failed: true });
         return;
@@ -218,7 +229,7 @@ export class HomeFeedController {
         const shown = new Set(this.postsOf(tab).map((post) => post.id));
         const added = result.filter((post) => !shown.has(post.id));
         this.setTab(tab, { posts: [...this.postsOf(tab), ...added], loading: false, hasMore });
-        version = this.listVersion.get(tab) ?? 0;
+        version = this.listOf(tab).shown;
       }
       if (result.length > 0) {
         // the batch's own order, which the list takes once the counts are back
@@ -308,7 +319,7 @@ export class HomeFeedController {
     type: string;
     tab: number;
     reset: boolean;
-    version: number;
+    version: LatestTicket;
     afterRefresh?: boolean;
   }): Promise<void> {
     try {
@@ -323,7 +334,7 @@ export class HomeFeedController {
         return;
       }
       // A later refresh or fallback replaced the list: this batch is no longer what it shows.
-      if ((this.listVersion.get(tab) ?? 0) !== version) return;
+      if (!version.isCurrent()) return;
       const merged = mergeBatch(current, ids, fresh);
       if (sameIdsAndCounts(current, merged)) {
         if (afterRefresh) {

@@ -1,3 +1,4 @@
+import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { AppModel } from '@/models/AppModel';
 import { isJsonMap } from '@/models/json';
 import type { ApiResponse } from '@/services/ApiService';
@@ -127,10 +128,11 @@ export class ShowcaseController {
   private _currentPage = 1;
   private _lastSignature = '';
   /**
-   * Bumped by every refresh of the full list: a page request started before it belongs to a
-   * list that is gone, so its result is dropped and the page counter stays with the new list.
+   * Every refresh of the full list starts a new one: a page request started before it belongs
+   * to a list that is gone, so its result is dropped and the page counter stays with the new list.
    */
-  private generation = 0;
+  private readonly appLists = new LatestOnly(() => this.isShown);
+  private appList: LatestTicket = this.appLists.begin();
 
   constructor(private readonly deps: ShowcaseDependencies) {}
 
@@ -240,15 +242,15 @@ export class ShowcaseController {
   async _loadApps(refresh: boolean): Promise<void> {
     if (this.snapshot.isLoadingMore && !refresh) return;
     if (refresh) {
-      this.generation += 1;
+      this.appList = this.appLists.begin();
       this._currentPage = 1;
       this.update({ apps: [], hasMore: true, appsLanded: false, appsFailed: false });
     }
-    const generation = this.generation;
+    const list = this.appList;
     const page = this._currentPage;
     this.update({ isLoadingMore: true });
     logger.log('📱 开始加载应用列表，页码：' + page);
-    const current = () => this.isShown && generation === this.generation;
+    const current = () => list.isCurrent();
     try {
       const response = await this.deps.client.getApps(page);
       if (!hasData(response)) {

@@ -1,0 +1,53 @@
+import { expect, test } from './fixtures';
+import { feedCards } from './support/session';
+
+const suffix = ' - 独立开发者社区';
+
+test('each screen names the page: the shell the app, a screen itself, an opened item its title', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(feedCards(page)).toHaveCount(20);
+  await expect(page).toHaveTitle('独立开发者社区');
+
+  const card = feedCards(page).first();
+  const title = (await card.getAttribute('aria-label'))!.replace(/^查看动态：/, '');
+  await card.click();
+  await expect(page.getByTestId('post-detail-screen')).toBeVisible();
+  await expect(page).toHaveTitle(title + suffix);
+  await page.goBack();
+  await expect(page).toHaveTitle('独立开发者社区');
+
+  for (const [path, name] of [
+    ['/settings', '设置'],
+    ['/ranking', '本周大神'],
+    ['/hashtag/rust', '#rust'],
+    ['/search/rust', '搜索结果'],
+  ]) {
+    await page.goto(path);
+    await expect(page).toHaveTitle(name + suffix);
+  }
+});
+
+test('a path that names no page says "页面不存在" and leads home', async ({ page }) => {
+  await page.goto('/no/such/page');
+  const notFound = page.getByTestId('not-found-screen');
+  await expect(notFound.getByText('页面不存在', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('页面不存在' + suffix);
+  await expect(feedCards(page)).toHaveCount(0);
+
+  await notFound.getByRole('button', { name: '返回首页' }).click();
+  await expect(feedCards(page)).toHaveCount(20);
+  await expect(notFound).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page).toHaveTitle('独立开发者社区');
+});
+
+test('the page has a description and the app icon as its favicon', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /独立开发者/);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await request.get(new URL(href!, page.url()).href);
+  expect(icon.ok()).toBe(true);
+  expect(icon.headers()['content-type']).toContain('image/png');
+});
