@@ -180,6 +180,7 @@ test("a comment sent while the detail loads counts on top of the detail's figure
   await detail(page).getByLabel('评论内容').fill('详情还在加载时发的评论');
   await detail(page).getByRole('button', { name: '发送评论' }).click();
   await expect(detail(page).getByLabel('评论内容')).toHaveValue('');
+  await expect(detail(page).getByLabel('评论内容')).not.toBeFocused();
   await expect(commentCount).toHaveText(String(app.comments + 1));
   releaseDetail();
   await expect(commentCount).toHaveText('41');

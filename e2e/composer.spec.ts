@@ -101,3 +101,29 @@ test('on a tablet the composer keeps to the content width', async ({ page }) => 
   expect(add.width).toBeCloseTo((720 - 4) / 3, 0);
   await page.screenshot({ path: `${shotDir}/composer-tablet.png` });
 });
+
+test('a post the backend created whose record does not parse is reported published, once', async ({
+  page,
+}) => {
+  await signIn(page, { feedLoaded: true, thenTab: '话题' });
+  // the backend creates the post; its reply comes back without the record's id
+  const creates: string[] = [];
+  await page.route(`${apiOrigin}/v1/posts`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    creates.push(route.request().url());
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body.data.id;
+    await route.fulfill({ response, json: body });
+  });
+  const logged = page.waitForEvent('console', (line) => line.text().includes('新帖子解析失败'));
+  await home(page).getByRole('button', { name: '发布动态' }).click();
+  await page.getByLabel('标题', { exact: true }).fill('记录读不出的帖子');
+  await page.getByLabel('内容', { exact: true }).fill('后端已经创建了它。');
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(toast(page)).toHaveText('发布成功！');
+  await logged;
+  await expect(page.getByRole('button', { name: '发布', exact: true })).toHaveCount(0);
+  expect(creates).toHaveLength(1);
+  expect(await newestPost(page, 'casual')).toMatchObject({ title: '记录读不出的帖子' });
+});

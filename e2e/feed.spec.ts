@@ -204,3 +204,46 @@ test('the header opens the search and, after a login, the composer of the curren
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(cards(page).first()).toBeVisible();
 });
+
+test('a long read keeps a window of cards in the page, and cards come back where they were', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const first = await shownIds(page);
+  const card = (id: string) =>
+    home(page).getByRole('link', { name: new RegExp(`^查看动态：.*#${id}$`) });
+  const topOf = (id: string) => card(id).evaluate((el) => el.getBoundingClientRect().top);
+  const firstTop = await topOf(first[0]);
+
+  // each scroll to the end lands the next page of 20; past three pages the list is windowed
+  const seen = new Set(first);
+  for (let scrolls = 0; seen.size < 80 && scrolls < 30; scrolls += 1) {
+    const before = seen.size;
+    await scrollFeedBy(cards(page).first(), 1e6);
+    await expect
+      .poll(async () => {
+        for (const id of await shownIds(page)) seen.add(id);
+        return seen.size;
+      })
+      .toBeGreaterThan(before);
+  }
+  expect(seen.size).toBeGreaterThanOrEqual(80);
+  expect(await cards(page).count()).toBeLessThan(30);
+  await expect(home(page).getByTestId('row-list-spacer').first()).toBeAttached();
+
+  // scrolling back up, a card moves by the scroll alone while rows come back above it
+  const shown = await shownIds(page);
+  const watched = shown[Math.floor(shown.length / 2)];
+  let top = await topOf(watched);
+  for (let step = 0; step < 20; step += 1) {
+    await scrollFeedBy(cards(page).first(), -50);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const now = await topOf(watched);
+    expect(Math.abs(now - (top + 50))).toBeLessThanOrEqual(1);
+    top = now;
+  }
+
+  await scrollFeedBy(cards(page).first(), -1e6);
+  await expect(card(first[0])).toBeVisible();
+  expect(Math.abs((await topOf(first[0])) - firstTop)).toBeLessThanOrEqual(1);
+});

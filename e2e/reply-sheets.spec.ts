@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { apiOrigin, expect, test } from './fixtures';
-import { signIn } from './support/session';
+import { signIn, toast } from './support/session';
 
 /** Two comments by other users, as the comment list the stand-in is scripted to give. */
 const commentOf = (id: string, name: string) => ({
@@ -155,7 +155,8 @@ for (const kind of kinds) {
       await expect(send).toBeDisabled();
       // a second tap on the locked button: nothing more is posted (checked once 乙's reply is in)
       await send.click({ force: true });
-      await expect(page.getByText('回复失败，请重试')).toHaveCount(0);
+      // neither the fixed text nor the refusal's own message shows over 乙's sheet
+      await expect(toast(page)).toHaveCount(0);
       await expect(sheet(page).getByLabel('回复内容')).toHaveValue('回乙');
 
       await thread.accept(1);
@@ -165,6 +166,7 @@ for (const kind of kinds) {
         { content: '回甲', parent_id: 'c-甲' },
         { content: '回乙', parent_id: 'c-乙' },
       ]);
+      await expect(toast(page)).toHaveCount(0);
       await expect(page.getByText('回复失败，请重试')).toHaveCount(0);
     });
   });

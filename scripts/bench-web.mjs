@@ -8,9 +8,18 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureBrowser } from './lib/browser.mjs';
+import { lighthouseRun } from './lib/lighthouse.mjs';
 import { freePort, root, run, startBackend, startStatic } from './lib/servers.mjs';
 
 const runs = Math.max(1, Number(process.env.BENCH_WEB_RUNS || 3));
+const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5));
+/** Posts read in the long session, and where its page's nodes and heap are taken. */
+const readCheckpoints = [100, 300, 500];
+const postsPerType = 600;
+const postPath = '/post/1';
+/** Found in every seeded post's text. */
+const longReadQuery = '示例帖子';
+const resultSelector = '[data-testid="search-results"] [aria-label^="查看动态："]';
 const rates = [1, 4];
 const scrollPosts = 100;
 /** Scroll speed of the simulated fling, in CSS pixels per second. */
@@ -20,9 +29,20 @@ const cardSelector = '[data-testid="tab-page-0"] [aria-label^="查看动态："]
 const storeFilledLog = '✅ 推荐服务初始化完成（类型：casual）';
 
 const chromiumPath = ensureBrowser();
+const browserFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const apiPort = await freePort();
 const appPort = await freePort();
 const blankPort = await freePort();
+const gzipAppPort = await freePort();
+const gzipBlankPort = await freePort();
+const debugPort = await freePort();
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const bucket = 'vantorel-dev-1250000000';
 const appEnv = {
@@ -45,8 +65,10 @@ for (const dir of ['tmp-app', 'tmp-blank']) mkdirSync(join(work, dir), { recursi
 
 const servers = [];
 let browser;
+let lighthouseBrowser;
 async function cleanUp() {
   await browser?.close().catch(() => {});
+  await lighthouseBrowser?.close().catch(() => {});
   for (const server of servers.reverse()) await server.stop().catch(() => {});
   rmSync(work, { recursive: true, force: true });
   if (!hadBlankExpoDir) rmSync(blankExpoDir, { recursive: true, force: true });
@@ -316,6 +338,73 @@ async function measureApp(rate, origin) {
   }
 }
 
+/**
+ * A long session at 1×: search results read down to each checkpoint, and there the page's
+ * element count and its JS heap after a garbage collection. The feed cannot be read that far: its
+ * download loop keeps about 100 posts of a type in the store, so the search list, which pages
+ * from the backend, stands for every long list (the same list).
+ */
+async function measureLongRead(origin) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await openPage(context, 1);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/search/${encodeURIComponent(longReadQuery)}`);
+    await page.waitForSelector(resultSelector, { timeout: 60_000 });
+    const points = [];
+    let read = 0;
+    for (const checkpoint of readCheckpoints) {
+      const scroll = await page.evaluate(scrollFeed, {
+        selector: resultSelector,
+        target: checkpoint - read,
+        speed: scrollSpeed,
+        frameMs,
+      });
+      read += scroll.seen;
+      // let the last rows settle before counting
+      await page.waitForTimeout(500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      points.push({ read, nodes, heap: usedSize });
+      if (read < checkpoint) break;
+    }
+    return points;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lighthouse's mobile preset, runs of the four pages taken in turn, served with gzip. */
+async function measureLighthouse(appOrigin, blankOrigin) {
+  const pages = {
+    blank: { url: `${blankOrigin}/`, runs: [] },
+    cold: { url: `${appOrigin}/`, runs: [] },
+    filled: { url: `${appOrigin}/`, keepStorage: true, runs: [] },
+    post: { url: `${appOrigin}${postPath}`, runs: [] },
+  };
+  for (let i = 0; i < lighthouseRuns; i += 1) {
+    process.stdout.write(`Lighthouse, run ${i + 1} of ${lighthouseRuns}\n`);
+    // the filled run comes right after the cold one, whose download loop filled the store
+    for (const page of Object.values(pages)) {
+      page.runs.push(
+        await lighthouseRun(debugPort, page.url, { keepStorage: page.keepStorage ?? false }),
+      );
+    }
+  }
+  const summary = {};
+  for (const [name, page] of Object.entries(pages)) {
+    summary[name] = {};
+    for (const key of Object.keys(page.runs[0])) {
+      summary[name][key] = median(page.runs.map((run) => run[key]));
+    }
+  }
+  return summary;
+}
+
 try {
   console.log('building the web app and the blank app ...');
   await Promise.all([
@@ -332,17 +421,7 @@ try {
   servers.push(app);
   const blank = await startStatic(blankDist, blankPort);
   servers.push(blank);
-  browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await chromium.launch({ executablePath: chromiumPath, args: browserFlags });
 
   const results = {};
   for (const rate of rates) {
@@ -374,7 +453,33 @@ try {
       },
     };
   }
+
+  // Lighthouse drives a Chromium of its own through its debugging port, with the same flags
+  lighthouseBrowser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...browserFlags, `--remote-debugging-port=${debugPort}`],
+  });
+  const gzipApp = await startStatic(appDist, gzipAppPort, { gzip: true, noStore: true });
+  servers.push(gzipApp);
+  const gzipBlank = await startStatic(blankDist, gzipBlankPort, { gzip: true, noStore: true });
+  servers.push(gzipBlank);
+  const lighthouseSummary = await measureLighthouse(gzipApp.origin, gzipBlank.origin);
+
+  // the long session reads past the seeded posts: the stand-in starts again with more
+  process.stdout.write(`reading ${readCheckpoints.at(-1)} posts at 1× CPU\n`);
+  await servers.shift().stop();
+  servers.unshift(
+    await startBackend(apiPort, {
+      DEV_LOG: '0',
+      DEV_COS_PUBLIC_BASE_URL: appEnv.EXPO_PUBLIC_COS_PUBLIC_BASE_URL,
+      DEV_POSTS_PER_TYPE: String(postsPerType),
+    }),
+  );
+  const longRead = await measureLongRead(app.origin);
+
   report(results);
+  reportLighthouse(lighthouseSummary);
+  reportLongRead(longRead);
 } finally {
   await cleanUp();
 }
@@ -465,4 +570,74 @@ function report(results) {
   console.log('');
   for (const [target, figure, met] of targets)
     console.log(`${target}: ${figure} — ${met ? 'met' : 'not met'}`);
+}
+
+function reportLighthouse(summary) {
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const names = {
+    cold: 'home, cold',
+    filled: 'home, store filled',
+    post: `post detail (${postPath})`,
+    blank: 'blank app',
+  };
+  const head = ['Lighthouse mobile, gzip', ...Object.values(names)];
+  const row = (label, pick) => [label, ...Object.keys(names).map((name) => pick(summary[name]))];
+  const rows = [
+    row('performance score', (r) => r.score.toFixed(0)),
+    row('first contentful paint', (r) => ms(r.fcp)),
+    row('largest contentful paint', (r) => ms(r.lcp)),
+    row('total blocking time', (r) => ms(r.tbt)),
+    row('cumulative layout shift', (r) => r.cls.toFixed(3)),
+    row('speed index', (r) => ms(r.speedIndex)),
+    row('script bytes (transfer)', (r) => kb(r.scriptBytes)),
+    row('font bytes (transfer)', (r) => kb(r.fontBytes)),
+  ];
+  const widths = head.map((_, c) => Math.max(...[head, ...rows].map((cells) => cells[c].length)));
+  const line = (cells) =>
+    cells
+      .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c])))
+      .join('  ');
+  console.log(`\nmedians of ${lighthouseRuns} runs of each page, taken in turn\n`);
+  console.log(line(head));
+  for (const cells of rows) console.log(line(cells));
+
+  const { cold, filled, post } = summary;
+  const targets = [
+    ['Lighthouse, store filled ≥ 90', filled.score.toFixed(0), filled.score >= 90],
+    ['Lighthouse, post detail ≥ 85', post.score.toFixed(0), post.score >= 85],
+    ['Lighthouse, cold home ≥ 75', cold.score.toFixed(0), cold.score >= 75],
+    ...['cold', 'filled', 'post'].flatMap((name) => [
+      [`CLS ≤ 0.1, ${names[name]}`, summary[name].cls.toFixed(3), summary[name].cls <= 0.1],
+      [`TBT ≤ 200 ms, ${names[name]}`, ms(summary[name].tbt), summary[name].tbt <= 200],
+    ]),
+    ['font bytes of a first load ≤ 150 KB', kb(cold.fontBytes), cold.fontBytes <= 150 * 1024],
+    [
+      "post detail's JS ≤ 1.3× the home's",
+      `${kb(post.scriptBytes)} (${(post.scriptBytes / cold.scriptBytes).toFixed(2)}×)`,
+      post.scriptBytes <= 1.3 * cold.scriptBytes,
+    ],
+  ];
+  console.log('');
+  for (const [target, figure, met] of targets)
+    console.log(`${target}: ${figure} — ${met ? 'met' : 'not met'}`);
+}
+
+function reportLongRead(points) {
+  console.log(`\nsearch results read at 1× CPU (stand-in with ${postsPerType} posts a type)\n`);
+  for (const { read, nodes, heap } of points) {
+    console.log(
+      `${String(read).padStart(4)} posts read: ${nodes} elements, ${(heap / 2 ** 20).toFixed(1)} MB heap`,
+    );
+  }
+  const first = points[0];
+  const last = points.at(-1);
+  const flat =
+    last.read >= readCheckpoints.at(-1) &&
+    last.nodes <= 1.5 * first.nodes &&
+    last.heap <= 1.5 * first.heap;
+  console.log(
+    `flat over ${last.read} posts (elements and heap ≤ 1.5× their value at ${first.read}): ` +
+      `${(last.nodes / first.nodes).toFixed(2)}× / ${(last.heap / first.heap).toFixed(2)}× — ${flat ? 'met' : 'not met'}`,
+  );
 }

@@ -213,6 +213,26 @@ describe('MainApp', () => {
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
+  it('the newest count wins over an older one that answers after it', async () => {
+    mockSession.valid = true;
+    mockGetUnread.mockResolvedValueOnce(reply({ unread_count: 1 }));
+    render(<MainApp />);
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('1');
+    let older: (value: unknown) => void = () => {};
+    let newer: (value: unknown) => void = () => {};
+    mockGetUnread
+      .mockReturnValueOnce(new Promise((resolve) => (older = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (newer = resolve)));
+    tapTab('我的');
+    tapTab('话题');
+    tapTab('我的');
+    tapTab('话题');
+    await waitFor(() => expect(mockGetUnread).toHaveBeenCalledTimes(3));
+    await act(async () => newer(reply({ unread_count: 5 })));
+    await act(async () => older(reply({ unread_count: 8 })));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
+  });
+
   it('a sign-in notification leaves the count to the refreshes', async () => {
     mockSession.valid = true;
     mockGetUnread.mockResolvedValue(reply({ unread_count: 2 }));

@@ -1,12 +1,14 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { shellOrder } from '@/platform/shellOrder/shellOrder';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { ResourcesScreen } from '@/screens/ResourcesScreen';
 import { ShowcaseScreen } from '@/screens/ShowcaseScreen';
 import { AuthService } from '@/services/AuthService';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
 import { currentTab, profileTab, tabCount } from '@/state/currentTab';
@@ -18,7 +20,7 @@ import { IndexedStack, useHiddenTabsDrawn } from '@/widgets/shell/IndexedStack';
 import { MainAppExtension } from '@/widgets/shell/MainAppExtension';
 import { ScreensBoundary } from '@/widgets/shell/ScreensBoundary';
 import { ShellBoundary } from '@/widgets/shell/ShellBoundary';
-import { errorText, stackOf } from '@/widgets/shell/shellErrors';
+import { stackOf } from '@/widgets/shell/shellErrors';
 import { TabReadyContext } from '@/widgets/shell/TabReadyContext';
 import { useUnreadCount } from '@/widgets/shell/useUnreadCount';
 
@@ -47,12 +49,12 @@ function MainAppState() {
   const [shownTabReady, setShownTabReady] = useState(false);
   const _onShownTabReady = useCallback(() => setShownTabReady(true), []);
   const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount, shownTabReady);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
 
   const _onTabTapped = useCallback(
     async (index: number): Promise<void> => {
       if (index === profileTab && !AuthService.instance._hasValidSession()) {
-        if ((await requireSessionToOpen()) && mounted.current) {
+        if ((await requireSessionToOpen()) && mountedRef.current) {
           MainAppExtension.navigateToTab(profileTab);
           void _refreshUnreadCount();
         }
@@ -61,11 +63,10 @@ function MainAppState() {
       if (index === profileTab) void _refreshUnreadCount();
       MainAppExtension.navigateToTab(index);
     },
-    [_refreshUnreadCount],
+    [mountedRef, _refreshUnreadCount],
   );
 
   useEffect(() => {
-    mounted.current = true;
     logger.log('📱 MainApp initState');
     try {
       MainAppExtension.setInstance();
@@ -74,18 +75,17 @@ function MainAppState() {
       // not awaited; a failure later on is logged like one of these steps
       if (started instanceof Promise) {
         started.catch((error: unknown) => {
-          logger.error(`❌ MainApp initState 错误: ${errorText(error)}`);
+          logger.error(`❌ MainApp initState 错误: ${failureTextForm(error)}`);
           logger.error(`❌ Stack trace: ${stackOf(error)}`);
         });
       }
       logger.log('✅ RecommendationService.initialize 调用完成');
       if (AuthService.instance._hasValidSession()) void _refreshUnreadCount();
     } catch (error) {
-      logger.error(`❌ MainApp initState 错误: ${errorText(error)}`);
+      logger.error(`❌ MainApp initState 错误: ${failureTextForm(error)}`);
       logger.error(`❌ Stack trace: ${stackOf(error)}`);
     }
     return () => {
-      mounted.current = false;
       MainAppExtension.clearInstance();
     };
   }, [_refreshUnreadCount]);

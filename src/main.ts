@@ -6,6 +6,7 @@ import { hintStyle } from '@/platform/hintStyle/hintStyle';
 import { pointerConventions } from '@/platform/pointer/pointer';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
+import { failureTextForm } from '@/services/failureText';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { Observable, useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
@@ -20,10 +21,6 @@ const rootViewShown = new Observable(false);
 
 function StartUpGate() {
   return useObservable(rootViewShown) ? createElement(VantorelApp) : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** Waits for `work` at most `ms`; the work itself is not stopped and goes on in the background. */
@@ -68,7 +65,7 @@ export async function main(): Promise<void> {
     await withStartUpLimit(ApiConfig.initRealApi(ApiEnvironmentConfig.apiBaseUrl), apiInitLimitMs);
     logger.log('✅ API service initialized successfully');
   } catch (error) {
-    logger.error(`❌ Failed to initialize API service: ${errorText(error)}`);
+    logger.error(`❌ Failed to initialize API service: ${failureTextForm(error)}`);
     logger.error(`❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
   }
 
@@ -78,7 +75,7 @@ export async function main(): Promise<void> {
   setTimeout(() => {
     AuthService.instance.restoreFromStorage().then(
       () => logger.log('✅ Auth state restored'),
-      (error: unknown) => logger.warn(`⚠️ Failed to restore auth state: ${errorText(error)}`),
+      (error: unknown) => logger.warn(`⚠️ Failed to restore auth state: ${failureTextForm(error)}`),
     );
   }, 0);
 }

@@ -4,8 +4,11 @@ import type { DevState } from './state';
 export const postTypes = ['casual', 'creative', 'vibe_coding'] as const;
 export type PostType = (typeof postTypes)[number];
 
-/** Seeded posts per type; more than two pages of 100, so paging runs for real. */
-export const seededPostsPerType = 260;
+/**
+ * Seeded posts per type; more than two pages of 100, so paging runs for real. The browser bench
+ * seeds more (DEV_POSTS_PER_TYPE) to read a feed of 500 posts.
+ */
+export const seededPostsPerType = Number(process.env.DEV_POSTS_PER_TYPE) || 260;
 
 /** One post of the stand-in. Per-user state sits in sets so later endpoints can toggle it. */
 export interface DevPost {

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { ShareHelper, useShareScreenContext } from '../../src/utils/ShareHelper';
 import { AppToastHost } from '../../src/widgets/AppToast';
 import { ShareCardHost } from '../../src/widgets/share/ShareCardHost';
+import { ShareHelper, useShareScreenContext } from '../../src/widgets/share/ShareHelper';
 
 export const sharedPost = {
   title: '独立开发的第一年：从零到一千个用户',

@@ -1,9 +1,10 @@
 // Shared by `npm start` and `npm run e2e`: free ports, the stand-in backend and a static server.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const root = resolve(import.meta.dirname, '..', '..');
 
@@ -76,9 +77,16 @@ const types = {
   '.map': 'application/json',
 };
 
-/** Serves an exported web build; unknown paths get index.html so deep links load the app. */
-export function startStatic(dir, port) {
+const compressible = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.map']);
+
+/**
+ * Serves an exported web build; unknown paths get index.html so deep links load the app.
+ * `gzip` compresses text and TrueType replies for clients that take it, as a real host would, and
+ * `noStore` keeps them out of the browser's cache.
+ */
+export function startStatic(dir, port, { gzip = false, noStore = false } = {}) {
   const base = resolve(dir);
+  const compressed = new Map();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -87,7 +95,16 @@ export function startStatic(dir, port) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' };
+    if (noStore) headers['Cache-Control'] = 'no-store';
+    const accepts = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    if (gzip && accepts && compressible.has(extname(file))) {
+      if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      response.end(compressed.get(file));
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   return new Promise((done) => {
@@ -100,7 +117,6 @@ export function startStatic(dir, port) {
   });
 }
 
-/** Runs a command to its end; `quiet` keeps its standard output out of ours. */
 export function run(command, args, env = {}, { quiet = false } = {}) {
   return new Promise((done, reject) => {
     const child = spawn(command, args, {

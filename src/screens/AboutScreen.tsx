@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLinksConfig } from '@/config/AppLinksConfig';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { AppTheme } from '@/theme/AppTheme';
-import { linkPolicy } from '@/utils/linkPolicy';
 import { constrainContentWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { linkPolicy } from '@/widgets/links/linkPolicy';
 import { mailToFeedback } from '@/widgets/settings/mailToFeedback';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 import { type SettingsIconName, SettingsItem } from '@/widgets/settings/SettingsItem';
@@ -73,14 +74,7 @@ const linkItems: {
 export function AboutScreen({ navigation }: Props) {
   const size = useWindowDimensions();
   const [{ version, buildNumber }] = useState({ version: '1.0.0', buildNumber: '1' });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _launchURL = async (url: string): Promise<void> => {
     await linkPolicy.openOwnLink(url, { isShown: () => mounted.current });

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
@@ -33,11 +34,10 @@ export function AccountSecurityScreen({ navigation }: Props) {
   const [email, setEmail] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const mail = useMailHandOff(() => mounted.current);
 
   useEffect(() => {
-    mounted.current = true;
     const _loadProfile = async (): Promise<void> => {
       try {
         const response = await ApiConfig.client.getCurrentUserProfile();
@@ -52,10 +52,7 @@ export function AccountSecurityScreen({ navigation }: Props) {
       if (mounted.current) setIsLoading(false);
     };
     void _loadProfile();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const _buildSection = (title: string, children: ReactNode) => (
     <SettingsSection title={title}>{children}</SettingsSection>

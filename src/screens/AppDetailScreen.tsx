@@ -9,7 +9,6 @@ import { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
-import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { AppDownloadButtons } from '@/widgets/app/AppDownloadButtons';
 import { AppInfoBlock } from '@/widgets/app/AppInfoBlock';
 import { commentKinds } from '@/widgets/comments/commentKinds';
@@ -25,6 +24,7 @@ import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { isOwnUserId, openProfile } from '@/widgets/engagement/openProfile';
 import { useFollowToggle, useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { ReportDialog } from '@/widgets/ReportDialog';
+import { ShareHelper, useShareScreenContext } from '@/widgets/share/ShareHelper';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AppDetailScreen'>;
 

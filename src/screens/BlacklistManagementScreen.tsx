@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { type BlacklistEntry, BlacklistService } from '@/services/BlacklistService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -26,29 +27,25 @@ export function BlacklistManagementScreen({ navigation }: Props) {
   const blacklistService = BlacklistService.instance;
   const [entries, setEntries] = useState<BlacklistEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
   const _load = useCallback(async (): Promise<void> => {
     setIsLoading(true);
     const loaded = await blacklistService.getEntries();
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setEntries(loaded);
     setIsLoading(false);
-  }, [blacklistService]);
+  }, [mountedRef, blacklistService]);
 
   useEffect(() => {
-    mounted.current = true;
     // the first state change is the loading flag it already starts with
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _load();
-    return () => {
-      mounted.current = false;
-    };
   }, [_load]);
 
   const _remove = async (userId: string): Promise<void> => {
     await blacklistService.remove(userId);
-    if (mounted.current) await _load();
+    if (mountedRef.current) await _load();
   };
 
   const _buildEntry = (entry: BlacklistEntry) => {

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { type PickedImage, pickImage } from '@/platform/imagePicker/imagePicker';
@@ -20,23 +21,24 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
-import { clipFailureText, failureTextForm } from '@/services/failureText';
+import { clipFailureText, failureMessage, failureTextForm } from '@/services/failureText';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
-import { AppToast } from '@/widgets/AppToast';
-import { ComposerFailure } from '@/widgets/composer/composerRules';
-import { AppIconSection } from '@/widgets/createApp/AppIconSection';
-import { AppTypeSheet } from '@/widgets/createApp/AppTypeSheet';
+import { AppIconSection } from '@/widgets/app/AppIconSection';
+import { AppTypeSheet } from '@/widgets/app/AppTypeSheet';
 import {
   _appTypeLabel,
   _canSubmit,
   type CreateAppForm,
   createAppArguments,
   submitCheckText,
-} from '@/widgets/createApp/createAppRules';
+} from '@/widgets/app/createAppRules';
+import { AppToast } from '@/widgets/AppToast';
+import { ComposerFailure } from '@/widgets/composer/composerRules';
+import { SubmitAppBar } from '@/widgets/composer/SubmitAppBar';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { requireSessionForAction } from '@/widgets/loginGate';
@@ -49,7 +51,7 @@ const emptyFieldsFallback =
 /** Submits an app for review; closes with the created app, or nothing when closed by hand. */
 export function CreateAppScreen({ route, navigation }: Props) {
   const size = useWindowDimensions();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const result = useRef<AppModel | undefined>(undefined);
   const closeCallback = useRef(route.params?.onClose);
 
@@ -62,19 +64,17 @@ export function CreateAppScreen({ route, navigation }: Props) {
   const [_iconFile, setIconFile] = useState<PickedImage | undefined>(undefined);
   const [_iconUrl, setIconUrl] = useState<string | undefined>(undefined);
   const [_isUploadingIcon, setIsUploadingIcon] = useState(false);
-  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useSingleFlight();
+  const _isSubmitting = submitting.busy;
   const [_appType, setAppType] = useState('app');
   const [sheetShown, setSheetShown] = useState(false);
-  const submitting = useRef(false);
   // Numbers each pick: only the upload of the image shown may set the URL or end the spinner.
   const currentPick = useRef(0);
   const uploadRunning = useRef(false);
 
   useEffect(() => {
     const callback = closeCallback.current;
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       callback?.(result.current);
     };
   }, []);
@@ -155,9 +155,10 @@ export function CreateAppScreen({ route, navigation }: Props) {
 
   const _handleSubmit = async () => {
     if (!requireSessionForAction()) return;
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
+    await submitting.run(_submit);
+  };
+
+  const _submit = async () => {
     try {
       if (_appType === 'app' && (_iconUrl === undefined || _iconUrl === '')) {
         throw new ComposerFailure('请等待图标上传完成');
@@ -190,53 +191,29 @@ export function CreateAppScreen({ route, navigation }: Props) {
       logger.error(`❌ 应用提交失败: ${failureTextForm(error)}`);
       if (!mounted.current) return;
       if (error instanceof ApiException && error.code === 400) {
-        AppToast.error(error.message || emptyFieldsFallback);
+        AppToast.error(failureMessage(error, emptyFieldsFallback));
       } else {
         AppToast.error(`应用提交失败：${failureTextForm(error)}`);
       }
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
     }
   };
 
-  const enabled = canSubmit && !_isSubmitting;
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={24} color={AppTheme.colors.text} />
-        </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          提交应用
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="提交"
-          accessibilityState={{ disabled: !enabled, busy: _isSubmitting }}
-          disabled={!enabled}
-          onPress={() => void _handleSubmit()}
-          style={[styles.submit, enabled ? styles.submitOn : styles.submitOff]}
-          testID="create-app-submit"
-        >
-          {_isSubmitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <MaterialIcons
-              name="check"
-              size={22}
-              color={enabled ? '#FFFFFF' : AppTheme.colors.muted}
-            />
-          )}
-        </Pressable>
-      </View>
+      <SubmitAppBar
+        title={
+          <Text style={styles.appBarTitle} accessibilityRole="header">
+            提交应用
+          </Text>
+        }
+        onClose={() => navigation.goBack()}
+        submitLabel="提交"
+        submitIcon="check"
+        canSubmit={canSubmit}
+        busy={_isSubmitting}
+        onSubmit={() => void _handleSubmit()}
+        testID="create-app-submit"
+      />
       {constrainContentWidth(
         size,
         <DismissKeyboard>
@@ -340,25 +317,7 @@ function FormField({ label, style, ...props }: TextInputProps & { label: string 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 56,
-    paddingHorizontal: 8,
-  },
-  close: { padding: 8 },
   appBarTitle: { ...AppTheme.textTheme.titleMedium, fontWeight: '600' },
-  submit: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  submitOn: { backgroundColor: AppTheme.colors.primary },
-  submitOff: { backgroundColor: '#E5E7EB' },
   body: { paddingHorizontal: 20, paddingBottom: 32 },
   field: {
     ...AppTheme.textTheme.bodyLarge,

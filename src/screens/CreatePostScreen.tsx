@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
@@ -35,6 +36,7 @@ import {
   withHashtag,
 } from '@/widgets/composer/composerRules';
 import { HashtagArea } from '@/widgets/composer/HashtagArea';
+import { SubmitAppBar } from '@/widgets/composer/SubmitAppBar';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PostTypeSelector, PostTypeSheetHost } from '@/widgets/post/PostTypeSelector';
@@ -45,7 +47,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CreatePostScreen'>;
 export function CreatePostScreen({ route, navigation }: Props) {
   const { initialType, onClose } = route.params;
   const size = useWindowDimensions();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const result = useRef<PostModel | undefined>(undefined);
   const closeCallback = useRef(onClose);
 
@@ -55,17 +57,15 @@ export function CreatePostScreen({ route, navigation }: Props) {
   const [hashtagText, setHashtagText] = useState('');
   const [_hashtags, setHashtags] = useState<readonly string[]>([]);
   const hashtagsRef = useRef<readonly string[]>([]);
-  const [_isPublishing, setIsPublishing] = useState(false);
-  const publishing = useRef(false);
+  const publishing = useSingleFlight();
+  const _isPublishing = publishing.busy;
   const [images] = useState(() => new ComposerImages());
   const pickedImages = useObservable(images.images);
 
   useEffect(() => {
     const callback = closeCallback.current;
-    mounted.current = true;
     images.attach();
     return () => {
-      mounted.current = false;
       images.detach();
       callback?.(result.current);
     };
@@ -102,24 +102,18 @@ export function CreatePostScreen({ route, navigation }: Props) {
     if (chosen !== undefined && mounted.current) setPostType(chosen);
   };
 
-  const endPublishing = () => {
-    publishing.current = false;
-    if (mounted.current) setIsPublishing(false);
+  const _handlePublish = async () => {
+    if (!_canPublish) return;
+    await publishing.run(_publish);
   };
 
-  const _handlePublish = async () => {
-    if (publishing.current || !_canPublish) return;
-    publishing.current = true;
-    setIsPublishing(true);
-
+  const _publish = async () => {
     if (images.isUploading) {
       AppToast.info('图片正在上传中，请稍候...');
-      endPublishing();
       return;
     }
     if (!images.allUploaded) {
       AppToast.error('部分图片上传失败，请重新选择');
-      endPublishing();
       return;
     }
 
@@ -169,54 +163,31 @@ export function CreatePostScreen({ route, navigation }: Props) {
     } catch (error) {
       logger.error(`❌ 发布失败: ${failureTextForm(error)}`);
       if (mounted.current) AppToast.error(`发布失败：${failureTextForm(error)}`);
-    } finally {
-      endPublishing();
     }
   };
 
-  const reacts = _canPublish && !_isPublishing;
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={24} color={AppTheme.colors.text} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="切换帖子类型"
-          onPress={() => void chooseType()}
-          style={styles.typeButton}
-        >
-          <Text style={styles.appBarTitle}>{composerTitleOf(_postType)}</Text>
-          <MaterialIcons name="keyboard-arrow-down" size={22} color={AppTheme.colors.text} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="发布"
-          accessibilityState={{ disabled: !reacts, busy: _isPublishing }}
-          disabled={!reacts}
-          onPress={() => void _handlePublish()}
-          style={[styles.publish, _canPublish ? styles.publishOn : styles.publishOff]}
-          testID="composer-publish"
-        >
-          {_isPublishing ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <MaterialIcons
-              name="send"
-              size={18}
-              color={reacts ? '#FFFFFF' : AppTheme.colors.muted}
-            />
-          )}
-        </Pressable>
-      </View>
+      <SubmitAppBar
+        title={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="切换帖子类型"
+            onPress={() => void chooseType()}
+            style={styles.typeButton}
+          >
+            <Text style={styles.appBarTitle}>{composerTitleOf(_postType)}</Text>
+            <MaterialIcons name="keyboard-arrow-down" size={22} color={AppTheme.colors.text} />
+          </Pressable>
+        }
+        onClose={() => navigation.goBack()}
+        submitLabel="发布"
+        submitIcon="send"
+        canSubmit={_canPublish}
+        busy={_isPublishing}
+        onSubmit={() => void _handlePublish()}
+        testID="composer-publish"
+      />
       {constrainContentWidth(
         size,
         <DismissKeyboard>
@@ -264,14 +235,6 @@ export function CreatePostScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 56,
-    paddingHorizontal: 8,
-  },
-  close: { padding: 8 },
   typeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,16 +242,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   appBarTitle: { ...AppTheme.textTheme.titleMedium },
-  publish: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  publishOn: { backgroundColor: AppTheme.colors.primary },
-  publishOff: { backgroundColor: '#E5E7EB' },
   body: { paddingBottom: 32 },
   form: { paddingHorizontal: 20, paddingTop: 16 },
   title: { ...AppTheme.textTheme.titleMedium, ...AppTheme.noFocusRing, paddingVertical: 10 },

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
@@ -22,15 +23,8 @@ export function FeedbackScreen({ navigation }: Props) {
   const [contact, setContact] = useState('');
   const [selectedType, setSelectedType] = useState<string>(types[0]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const mail = useMailHandOff(() => mounted.current);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _showSelectDialog = (): void => setSheetOpen(true);
 

@@ -21,11 +21,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { PostModel } from '@/models/PostModel';
 import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import type { RowListHandle } from '@/platform/rowList/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
+import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
@@ -42,6 +44,7 @@ import { HomeHeader } from '@/widgets/home/HomeHeader';
 import { HomeTabs } from '@/widgets/home/HomeTabs';
 import { WeeklyVibeMastersSlot } from '@/widgets/home/WeeklyVibeMastersEntry';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
@@ -50,10 +53,6 @@ import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 const postKey = (post: PostModel) => post.id;
 const noPosts: readonly PostModel[] = [];
-
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
@@ -90,18 +89,16 @@ function HomeScreenState() {
   const deferred = useDeferredValue(live);
   const snapshot = showsSameList(deferred, live) ? deferred : live;
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     try {
       feed.start();
     } catch (error) {
-      logger.error('❌ HomeScreen initState 错误: ' + errorText(error));
+      logger.error('❌ HomeScreen initState 错误: ' + failureTextForm(error));
       logger.error('❌ Stack trace: ' + stackOf(error));
     }
     return () => {
-      mounted.current = false;
       feed.dispose();
     };
   }, [feed]);
@@ -115,14 +112,14 @@ function HomeScreenState() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [feed]);
+  }, [mounted, feed]);
 
   const _onAdd = useCallback(async () => {
     const post = await PostTypeSelector.showWithInitialType(
       postTypeOfTab(feed.snapshot.currentTabIndex),
     );
     if (post !== undefined && mounted.current) feed.addPublishedPost(post);
-  }, [feed]);
+  }, [mounted, feed]);
 
   const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
   // Read when a card needs it, so an appended batch re-renders none of the cards already shown.
@@ -147,6 +144,7 @@ function HomeScreenState() {
 
   const _onRefresh = useCallback(() => void _onPull(), [_onPull]);
   const onAdd = useCallback(() => void _onAdd(), [_onAdd]);
+  const onRetry = useCallback(() => void feed._loadPosts({ reset: true }), [feed]);
   const onTabChanged = useCallback((index: number) => feed.onTabChanged(index), [feed]);
   const onTabDoubleTap = useCallback((index: number) => void feed.onTabDoubleTap(index), [feed]);
 
@@ -171,6 +169,7 @@ function HomeScreenState() {
               onEndReached={_onEndReached}
               pulling={pulling}
               onRefresh={_onRefresh}
+              onRetry={onRetry}
             />
           </View>,
         )}
@@ -195,6 +194,7 @@ interface HomeFeedBodyProps {
   onEndReached: () => void;
   pulling: boolean;
   onRefresh: () => void;
+  onRetry: () => void;
 }
 
 /** The current tab's skeleton, empty view or list; it re-renders only when what it shows changed. */
@@ -205,12 +205,14 @@ const HomeFeedBody = memo(function HomeFeedBody({
   onEndReached,
   pulling,
   onRefresh,
+  onRetry,
 }: HomeFeedBodyProps) {
   const tab = snapshot.currentTabIndex;
   const posts = snapshot.postsByTab[tab] ?? noPosts;
   // before the screen has opened, its first load is about to begin: no empty feed is claimed
   const isLoading = (snapshot.loadingByTab[tab] ?? false) || !snapshot.opened;
   const hasMore = snapshot.hasMoreByTab[tab] ?? true;
+  const failed = snapshot.failedByTab[tab] ?? false;
 
   const showsContent = posts.length > 0 || !isLoading;
   const onReady = useContext(TabReadyContext);
@@ -240,8 +242,14 @@ const HomeFeedBody = memo(function HomeFeedBody({
           />
         }
       >
-        <MaterialIcons name="inbox" size={48} color={AppTheme.colors.muted} />
-        <Text style={styles.endText}>暂时没有更多推荐了</Text>
+        {failed ? (
+          <LoadFailedView text="加载失败，请稍后重试" onRetry={onRetry} testID="home-feed-failed" />
+        ) : (
+          <>
+            <MaterialIcons name="inbox" size={48} color={AppTheme.colors.muted} />
+            <Text style={styles.endText}>暂时没有更多推荐了</Text>
+          </>
+        )}
       </ScrollView>
     );
   } else {
@@ -288,7 +296,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    logger.error('❌ HomeScreen build 错误: ' + errorText(error));
+    logger.error('❌ HomeScreen build 错误: ' + failureTextForm(error));
     logger.error('❌ Stack trace: ' + stackOf(error));
   }
 
@@ -298,7 +306,7 @@ class HomeScreenBoundary extends Component<{ children: ReactNode }, BoundaryStat
       <View style={styles.failed}>
         <MaterialIcons name="error-outline" size={48} color={AppTheme.colors.error} />
         <Text style={styles.failedTitle}>首页加载失败</Text>
-        <Text style={styles.failedText}>{`错误: ${errorText(this.state.error)}`}</Text>
+        <Text style={styles.failedText}>{`错误: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
   }

@@ -10,20 +10,23 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppModel } from '@/models/AppModel';
-import { isJsonMap, JsonParseError } from '@/models/json';
-import { MessageModel } from '@/models/MessageModel';
-import { PostModel } from '@/models/PostModel';
-import { ResourceModel } from '@/models/ResourceModel';
+import { useMountedRef } from '@/hooks/useMountedRef';
+import type { MessageModel } from '@/models/MessageModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
-import { ApiException } from '@/services/ApiService';
+import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
+import {
+  fetchMessages,
+  fetchMessageTarget,
+  type MessageTargetKind,
+  type MessageTargetModel,
+  messageTargets,
+} from '@/widgets/messages/messageCenterData';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageCenterScreen'>;
@@ -70,19 +73,6 @@ export function _formatTime(text: string, now: number = Date.now()): string {
   return `${parsed.month}/${parsed.day}`;
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-/** The items of a list reply: "messages" first, then "list"; any other value fails. */
-function readItems(data: Record<string, unknown>): MessageModel[] {
-  const raw = data.messages ?? data.list ?? [];
-  if (!Array.isArray(raw)) throw new JsonParseError('messages: expected a list');
-  return raw.filter(isJsonMap).map((item) => MessageModel.fromJson(item));
-}
-
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -93,19 +83,18 @@ export function MessageCenterScreen({ navigation, route }: Props) {
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const unreadRefreshed = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const onUnreadChanged = useRef(route.params?.onUnreadChanged);
 
   const _loadMessages = useCallback(async (): Promise<void> => {
     setIsLoading(true);
     try {
-      const response = await ApiConfig.client.getMessageList(1);
-      if (!mounted.current) return;
-      if (!response.isSuccess || response.data == null) {
+      const parsed = await fetchMessages();
+      if (!mountedRef.current) return;
+      if (parsed === undefined) {
         setIsLoading(false);
         return;
       }
-      const parsed = readItems(response.data);
       setMessages(parsed);
       setIsLoading(false);
       if (!unreadRefreshed.current) {
@@ -113,73 +102,51 @@ export function MessageCenterScreen({ navigation, route }: Props) {
         void onUnreadChanged.current?.();
       }
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setIsLoading(false);
-      AppToast.error(`加载失败：${failureText(error)}`);
+      AppToast.error(`加载失败：${failureTextForm(error)}`);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     // the first state change is the loading flag it already starts with
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadMessages();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadMessages]);
 
   const _refresh = async (): Promise<void> => {
     setRefreshing(true);
     await _loadMessages();
-    if (mounted.current) setRefreshing(false);
+    if (mountedRef.current) setRefreshing(false);
   };
 
-  const _openTarget = async <T,>(
+  const _openTarget = async <Kind extends MessageTargetKind>(
+    kind: Kind,
     id: string,
-    request: (id: string) => Promise<{ isSuccess: boolean; data?: unknown }>,
-    parse: (json: unknown) => T,
-    missing: string,
-    push: (model: T) => void,
+    push: (model: MessageTargetModel<Kind>) => void,
   ): Promise<void> => {
     try {
-      const response = await request(id);
-      if (!mounted.current) return;
-      if (!response.isSuccess || response.data == null) {
-        AppToast.error(missing);
+      const model = await fetchMessageTarget(kind, id);
+      if (!mountedRef.current) return;
+      if (model === undefined) {
+        AppToast.error(messageTargets[kind].missing);
         return;
       }
-      push(parse({ ...(response.data as Record<string, unknown>) }));
+      push(model);
     } catch {
-      if (mounted.current) AppToast.error('加载失败');
+      if (mountedRef.current) AppToast.error('加载失败');
     }
   };
 
   const _openPost = (id: string) =>
-    _openTarget(
-      id,
-      (postId) => ApiConfig.client.getPostDetail(postId),
-      PostModel.fromJson,
-      '帖子不存在或已删除',
-      (post) => navigation.push('PostDetailScreen', { post }),
-    );
+    _openTarget('post', id, (post) => navigation.push('PostDetailScreen', { post }));
 
   const _openApp = (id: string) =>
-    _openTarget(
-      id,
-      (appId) => ApiConfig.client.getAppDetail(appId),
-      AppModel.fromJson,
-      '应用不存在或已删除',
-      (app) => navigation.push('AppDetailScreen', { app }),
-    );
+    _openTarget('app', id, (app) => navigation.push('AppDetailScreen', { app }));
 
   const _openResource = (id: string) =>
-    _openTarget(
-      id,
-      (resourceId) => ApiConfig.client.getResourceDetail(resourceId),
-      ResourceModel.fromJson,
-      '资源不存在或已删除',
-      (resource) => navigation.push('ResourceDetailScreen', { resource }),
+    _openTarget('resource', id, (resource) =>
+      navigation.push('ResourceDetailScreen', { resource }),
     );
 
   const _onMessageTap = async (message: MessageModel): Promise<void> => {
@@ -199,7 +166,7 @@ export function MessageCenterScreen({ navigation, route }: Props) {
         if (message.resourceId) await _openResource(message.resourceId);
         return;
       case 'banned': {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         const extra = message.extra;
         const reason = extra?.reject_reason ?? extra?.duration;
         AppToast.warning(reason === null || reason === undefined ? '账号状态变更' : textOf(reason));

@@ -8,7 +8,6 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { contentMaxWidth } from '@/utils/responsive';
-import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { commentKinds } from '@/widgets/comments/commentKinds';
 import { CommentsSection } from '@/widgets/comments/CommentsSection';
 import { useCommentThread } from '@/widgets/comments/useCommentThread';
@@ -28,6 +27,7 @@ import {
 import { PostImageCarousel } from '@/widgets/post/detail/PostImageCarousel';
 import { storedPostsForHashtags } from '@/widgets/post/detail/storedPostsForHashtags';
 import { ReportDialog } from '@/widgets/ReportDialog';
+import { ShareHelper, useShareScreenContext } from '@/widgets/share/ShareHelper';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PostDetailScreen'>;
 

@@ -1,24 +1,24 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
   StyleSheet,
   Text,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AuthService } from '@/services/AuthService';
-import { rateLimitedOrMessage, rateLimitedText } from '@/services/failureText';
+import { rateLimitedOrMessage } from '@/services/failureText';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
-import { AuthAppBar } from '@/widgets/auth/AuthAppBar';
+import { AuthFormPage, authFormStyles, AuthSubmitButton } from '@/widgets/auth/AuthFormPage';
 import { AuthTextField } from '@/widgets/auth/AuthTextField';
 import {
   _isEmailValid,
@@ -26,8 +26,9 @@ import {
   type RegisterErrors,
   validateRegisterForm,
 } from '@/widgets/auth/authValidators';
+import { NewPasswordFields } from '@/widgets/auth/NewPasswordFields';
 import { sendCodeLabel } from '@/widgets/auth/sendCodeLabel';
-import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { sendVerificationCode } from '@/widgets/auth/sendVerificationCode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterScreen'>;
 
@@ -40,72 +41,54 @@ export function RegisterScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<RegisterErrors>({});
-  const [isLoading, setIsLoading] = useState(false);
-  const [isSendingCode, setIsSendingCode] = useState(false);
-  const mounted = useRef(true);
   // the done key can fire while a registration runs; the button alone cannot guard that
-  const registering = useRef(false);
+  const registering = useSingleFlight();
+  const sendingCode = useSingleFlight();
+  const isLoading = registering.busy;
+  const isSendingCode = sendingCode.busy;
+  const mounted = useMountedRef();
   const codeField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
-  const confirmField = useRef<NativeTextInput>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _canSendCode = !isSendingCode && countdown === 0 && _isEmailValid(email);
   const sendLabel = sendCodeLabel(countdown, (seconds) => `${seconds}秒`);
 
   const _handleSendCode = async (): Promise<void> => {
     if (!_isEmailValid(email)) return;
-    if (auth.isRegisterVerificationCodeRateLimited()) {
-      AppToast.error(rateLimitedText(countdown));
-      return;
-    }
-    setIsSendingCode(true);
-    try {
-      const sent = await auth.sendRegisterVerificationCode(email.trim());
-      if (!mounted.current) return;
-      if (sent) AppToast.success('验证码已发送，请查收邮箱');
-      else AppToast.error('发送验证码失败，请稍后重试');
-    } catch (error) {
-      if (mounted.current)
-        AppToast.error(rateLimitedOrMessage(error, '发送验证码失败，请稍后重试'));
-    } finally {
-      if (mounted.current) setIsSendingCode(false);
-    }
+    await sendVerificationCode({
+      email,
+      isRateLimited: () => auth.isRegisterVerificationCodeRateLimited(),
+      countdown,
+      send: (address) => auth.sendRegisterVerificationCode(address),
+      guard: sendingCode,
+      mounted,
+    });
   };
 
   const _handleRegister = async (): Promise<void> => {
     const found = validateRegisterForm({ email, code, password, confirm });
     setErrors(found);
-    if (hasErrors(found) || registering.current) return;
-    registering.current = true;
-    setIsLoading(true);
-    try {
-      const trimmedCode = code.trim();
-      const registered = await auth.register(
-        email.trim(),
-        password,
-        confirm,
-        trimmedCode === '' ? undefined : trimmedCode,
-      );
-      if (!mounted.current) return;
-      if (registered) {
-        AppToast.success('注册成功');
-        navigation.goBack();
-        return;
+    if (hasErrors(found)) return;
+    await registering.run(async () => {
+      try {
+        const trimmedCode = code.trim();
+        const registered = await auth.register(
+          email.trim(),
+          password,
+          confirm,
+          trimmedCode === '' ? undefined : trimmedCode,
+        );
+        if (!mounted.current) return;
+        if (registered) {
+          AppToast.success('注册成功');
+          navigation.goBack();
+          return;
+        }
+        AppToast.error('注册失败，请稍后重试');
+      } catch (error) {
+        if (mounted.current) AppToast.error(rateLimitedOrMessage(error, '注册失败，请稍后重试'));
       }
-      AppToast.error('注册失败，请稍后重试');
-    } catch (error) {
-      if (mounted.current) AppToast.error(rateLimitedOrMessage(error, '注册失败，请稍后重试'));
-    } finally {
-      registering.current = false;
-      if (mounted.current) setIsLoading(false);
-    }
+    });
   };
 
   // The legal pages are pushed only where the stack holds them.
@@ -116,126 +99,98 @@ export function RegisterScreen({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <AuthAppBar title="注册" onBack={() => navigation.goBack()} />
-      <DismissKeyboard>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="register-scroll"
+    <AuthFormPage title="注册" onBack={() => navigation.goBack()} testID="register-scroll">
+      <Text style={styles.heading}>创建您的账户</Text>
+      <Text style={styles.subheading}>使用邮箱注册新账户</Text>
+
+      <AuthTextField
+        label="邮箱"
+        placeholder="请输入您的邮箱"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => codeField.current?.focus()}
+      />
+
+      <View style={styles.codeRow}>
+        <View style={styles.codeField}>
+          <AuthTextField
+            ref={codeField}
+            label="验证码"
+            placeholder="请输入邮箱验证码"
+            value={code}
+            onChangeText={setCode}
+            error={errors.code}
+            keyboardType="number-pad"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+        </View>
+        <Button
+          mode="contained"
+          accessibilityLabel={sendLabel}
+          accessibilityState={{ disabled: !_canSendCode, busy: isSendingCode }}
+          disabled={!_canSendCode}
+          onPress={() => void _handleSendCode()}
+          style={[styles.sendButton, !_canSendCode && authFormStyles.disabled]}
+          contentStyle={styles.sendButtonContent}
+          labelStyle={authFormStyles.buttonLabel}
+          testID="register-send-code"
         >
-          <Text style={styles.heading}>创建您的账户</Text>
-          <Text style={styles.subheading}>使用邮箱注册新账户</Text>
+          {isSendingCode ? <ActivityIndicator size="small" color="#FFFFFF" /> : sendLabel}
+        </Button>
+      </View>
 
-          <AuthTextField
-            label="邮箱"
-            placeholder="请输入您的邮箱"
-            value={email}
-            onChangeText={setEmail}
-            error={errors.email}
-            keyboardType="email-address"
-            autoComplete="email"
-            returnKeyType="next"
-            onSubmitEditing={() => codeField.current?.focus()}
-          />
+      <NewPasswordFields
+        ref={passwordField}
+        password={{
+          label: '密码',
+          placeholder: '至少8位，包含大小写字母和特殊字符',
+          value: password,
+          onChangeText: setPassword,
+          error: errors.password,
+        }}
+        confirm={{
+          label: '确认密码',
+          placeholder: '请再次输入密码',
+          value: confirm,
+          onChangeText: setConfirm,
+          error: errors.confirm,
+        }}
+        onDone={() => void _handleRegister()}
+      />
 
-          <View style={styles.codeRow}>
-            <View style={styles.codeField}>
-              <AuthTextField
-                ref={codeField}
-                label="验证码"
-                placeholder="请输入邮箱验证码"
-                value={code}
-                onChangeText={setCode}
-                error={errors.code}
-                keyboardType="number-pad"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordField.current?.focus()}
-              />
-            </View>
-            <Button
-              mode="contained"
-              accessibilityLabel={sendLabel}
-              accessibilityState={{ disabled: !_canSendCode, busy: isSendingCode }}
-              disabled={!_canSendCode}
-              onPress={() => void _handleSendCode()}
-              style={[styles.sendButton, !_canSendCode && styles.disabled]}
-              contentStyle={styles.sendButtonContent}
-              labelStyle={styles.buttonLabel}
-              testID="register-send-code"
-            >
-              {isSendingCode ? <ActivityIndicator size="small" color="#FFFFFF" /> : sendLabel}
-            </Button>
-          </View>
+      <AuthSubmitButton label="注册" busy={isLoading} onPress={() => void _handleRegister()} />
 
-          <AuthTextField
-            ref={passwordField}
-            label="密码"
-            placeholder="至少8位，包含大小写字母和特殊字符"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
-            secure
-            autoComplete="new-password"
-            returnKeyType="next"
-            onSubmitEditing={() => confirmField.current?.focus()}
-          />
-          <AuthTextField
-            ref={confirmField}
-            label="确认密码"
-            placeholder="请再次输入密码"
-            value={confirm}
-            onChangeText={setConfirm}
-            error={errors.confirm}
-            secure
-            autoComplete="new-password"
-            returnKeyType="done"
-            onSubmitEditing={() => void _handleRegister()}
-          />
-
-          <Button
-            mode="contained"
-            accessibilityLabel="注册"
-            loading={isLoading}
-            disabled={isLoading}
-            onPress={() => void _handleRegister()}
-            style={[styles.submit, isLoading && styles.disabled]}
-            contentStyle={styles.submitContent}
-            labelStyle={styles.buttonLabel}
-          >
-            {isLoading ? '' : '注册'}
-          </Button>
-
-          <Text style={styles.consent}>
-            注册即表示您同意我们的
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel="查看用户协议"
-              onPress={() => _openLegalPage('TermsOfServiceScreen')}
-              style={styles.link}
-            >
-              用户协议
-            </Text>
-            和
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel="查看隐私政策"
-              onPress={() => _openLegalPage('PrivacyPolicyScreen')}
-              style={styles.link}
-            >
-              隐私政策
-            </Text>
-            。
-          </Text>
-        </ScrollView>
-      </DismissKeyboard>
-    </SafeAreaView>
+      <Text style={styles.consent}>
+        注册即表示您同意我们的
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="查看用户协议"
+          onPress={() => _openLegalPage('TermsOfServiceScreen')}
+          style={styles.link}
+        >
+          用户协议
+        </Text>
+        和
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="查看隐私政策"
+          onPress={() => _openLegalPage('PrivacyPolicyScreen')}
+          style={styles.link}
+        >
+          隐私政策
+        </Text>
+        。
+      </Text>
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { ...AppTheme.textTheme.headlineSmall, fontWeight: '700' },
   subheading: {
     ...AppTheme.textTheme.bodyMedium,
@@ -252,10 +207,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.primary,
   },
   sendButtonContent: { height: 48 },
-  buttonLabel: AppTheme.filledButtonLabel,
-  disabled: { opacity: 0.5 },
-  submit: { marginTop: 8, borderRadius: 12, backgroundColor: AppTheme.colors.primary },
-  submitContent: { height: 52 },
   consent: {
     ...AppTheme.textTheme.bodySmall,
     color: AppTheme.colors.textSecondary,

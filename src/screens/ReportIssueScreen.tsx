@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { readDeviceDetails } from '@/platform/deviceInfo/deviceInfo';
 import type { DeviceDetails } from '@/platform/deviceInfo/deviceInfo.types';
@@ -60,18 +61,14 @@ export function ReportIssueScreen({ navigation }: Props) {
   const [selectedType, setSelectedType] = useState<string>(types[0]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [device, setDevice] = useState<DeviceDetails | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const mail = useMailHandOff(() => mounted.current);
 
   useEffect(() => {
-    mounted.current = true;
     void readDeviceDetails().then((details) => {
       if (mounted.current) setDevice(details);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const _showSelectDialog = (): void => setSheetOpen(true);
 

@@ -8,16 +8,33 @@ import { BlacklistService } from '@/services/BlacklistService';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog } from '@/widgets/ReportDialog';
+import {
+  mockContainsSensitiveWord,
+  mockNavigateToTab,
+  mockSession,
+} from '@testing/detailScreenMocks';
 
 import { ResourceDetailScreen } from './ResourceDetailScreen';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  const insets = { top: 0, bottom: 0, left: 0, right: 0 };
-  const { View } = jest.requireActual('react-native');
-  return { ...actual, SafeAreaView: View, useSafeAreaInsets: () => insets };
-});
+jest.mock(
+  '@expo/vector-icons',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
+);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
+);
+jest.mock(
+  '@/services/AuthService',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
+);
+jest.mock(
+  '@/services/SensitiveWordService',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+);
+jest.mock(
+  '@/widgets/shell/MainAppExtension',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
+);
 
 const mockApi = {
   getResourceDetail: jest.fn(),
@@ -31,31 +48,7 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
 }));
 
-const mockSession: { valid: boolean; userId: string | undefined } = { valid: true, userId: 'me' };
-jest.mock('@/services/AuthService', () => ({
-  AuthService: {
-    instance: {
-      _hasValidSession: () => mockSession.valid,
-      get userId() {
-        return mockSession.userId;
-      },
-    },
-  },
-}));
-
-const mockContainsSensitiveWord = jest.fn();
-jest.mock('@/services/SensitiveWordService', () => ({
-  SensitiveWordService: {
-    instance: { containsSensitiveWord: (text: string) => mockContainsSensitiveWord(text) },
-  },
-}));
-
-const mockNavigateToTab = jest.fn();
-jest.mock('@/widgets/shell/MainAppExtension', () => ({
-  MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
-}));
-
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { shareResource: jest.fn() },
   useShareScreenContext: () => ({ mounted: true }),
 }));

@@ -8,9 +8,7 @@ import { ResourceModel } from '@/models/ResourceModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { AppTheme } from '@/theme/AppTheme';
-import { linkPolicy } from '@/utils/linkPolicy';
 import { logger } from '@/utils/logger';
-import { ShareHelper, useShareScreenContext } from '@/utils/ShareHelper';
 import { AppToast } from '@/widgets/AppToast';
 import { commentKinds } from '@/widgets/comments/commentKinds';
 import { CommentsSection } from '@/widgets/comments/CommentsSection';
@@ -23,6 +21,7 @@ import { onCommentLike } from '@/widgets/detail/onCommentLike';
 import { useDetailScreen } from '@/widgets/detail/useDetailScreen';
 import { openProfile } from '@/widgets/engagement/openProfile';
 import { useBookmarkToggle, useLikeToggle } from '@/widgets/engagement/useEngagement';
+import { linkPolicy } from '@/widgets/links/linkPolicy';
 import { requireSessionForAction } from '@/widgets/loginGate';
 import { ReportDialog } from '@/widgets/ReportDialog';
 import { ConsultBottomSheet } from '@/widgets/resources/detail/ConsultBottomSheet';
@@ -31,6 +30,7 @@ import { ResourceContent } from '@/widgets/resources/detail/ResourceContent';
 import { readResourceDetail } from '@/widgets/resources/detail/resourceDetailData';
 import { ResourceDetailHeader } from '@/widgets/resources/detail/ResourceDetailHeader';
 import { ResourceEntryActions } from '@/widgets/resources/detail/ResourceEntryActions';
+import { ShareHelper, useShareScreenContext } from '@/widgets/share/ShareHelper';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResourceDetailScreen'>;
 

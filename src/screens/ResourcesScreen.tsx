@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ResourceCategoryModel } from '@/models/ResourceCategoryModel';
 import type { ResourceModel } from '@/models/ResourceModel';
 import { RefreshControl } from '@/platform/refreshControl/refreshControl';
@@ -11,6 +12,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, crossAxisCountForGrid, gridMaxWidth } from '@/utils/responsive';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { ResourceBanner } from '@/widgets/resources/ResourceBanner';
 import { ResourceCoverCard } from '@/widgets/resources/ResourceCoverCard';
 import { ResourcesHeader } from '@/widgets/resources/ResourcesHeader';
@@ -68,13 +70,11 @@ export function ResourcesScreen() {
   const _scrollController = useRef<ScrollView>(null);
   const _bannerController = useRef<ScrollView>(null);
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     void controller._loadFromCacheThenFetch();
     return () => {
-      mounted.current = false;
       controller.dispose();
     };
   }, [controller]);
@@ -86,7 +86,7 @@ export function ResourcesScreen() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [controller]);
+  }, [mounted, controller]);
 
   const {
     isLoading,
@@ -96,6 +96,7 @@ export function ResourcesScreen() {
     categoryModels,
     expandedSections,
     currentBannerIndex,
+    loadFailed,
   } = snapshot;
   const hasFeatured = recommendedResources.length > 0;
   const showsNothing = !hasFeatured && groupedResources.size === 0;
@@ -173,6 +174,13 @@ export function ResourcesScreen() {
           />
         }
       >
+        {loadFailed && (
+          <LoadFailedView
+            text="加载失败"
+            onRetry={() => void onRefresh()}
+            testID="resources-failed"
+          />
+        )}
         {hasFeatured && _buildFeaturedSection()}
         {sections}
         {!hasFeatured && sections.length === 0 && !isLoading && (

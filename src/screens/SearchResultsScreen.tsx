@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
+import { useOpenAppDetail } from '@/widgets/app/useOpenAppDetail';
 import { BackButton } from '@/widgets/BackButton';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
@@ -22,7 +23,6 @@ import {
   type SearchSnapshot,
 } from '@/widgets/search/SearchResultsController';
 import { SearchSectionHeader } from '@/widgets/search/SearchSectionHeader';
-import { useOpenAppDetail } from '@/widgets/showcase/useOpenAppDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResultsScreen'>;
 

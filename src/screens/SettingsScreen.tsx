@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
@@ -113,16 +114,14 @@ const sections: { caption: string; rows: Row[] }[] = [
 export function SettingsScreen({ navigation, route }: Props) {
   const size = useWindowDimensions();
   const [logoutVisible, setLogoutVisible] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const result = useRef<true | undefined>(undefined);
   const closeCallback = useRef(route.params?.onClose);
 
   useEffect(() => {
-    mounted.current = true;
     const onClose = closeCallback.current;
     const closing = result;
     return () => {
-      mounted.current = false;
       onClose?.(closing.current);
     };
   }, []);

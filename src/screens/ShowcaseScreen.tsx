@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
@@ -19,15 +20,16 @@ import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifi
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainGridWidth, gridMaxWidth } from '@/utils/responsive';
+import { AppBanner } from '@/widgets/app/AppBanner';
+import { _AppListCard } from '@/widgets/app/AppListCard';
+import { LatestAppsSection } from '@/widgets/app/LatestAppsSection';
+import { ShowcaseController } from '@/widgets/app/ShowcaseController';
+import { ShowcaseHeader } from '@/widgets/app/ShowcaseHeader';
 import { AppToast } from '@/widgets/AppToast';
+import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { requireSessionToOpen } from '@/widgets/loginGate';
 import { TabContent } from '@/widgets/shell/TabContent';
-import { AppBanner } from '@/widgets/showcase/AppBanner';
-import { _AppListCard } from '@/widgets/showcase/AppListCard';
-import { LatestAppsSection } from '@/widgets/showcase/LatestAppsSection';
-import { ShowcaseController } from '@/widgets/showcase/ShowcaseController';
-import { ShowcaseHeader } from '@/widgets/showcase/ShowcaseHeader';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
 
 const appKey = (app: AppModel) => app.id;
@@ -57,13 +59,11 @@ export function ShowcaseScreen() {
   const _bannerController = useRef<ScrollView>(null);
   const [_currentBannerIndex, setCurrentBannerIndex] = useState(0);
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     void controller._loadData();
     return () => {
-      mounted.current = false;
       controller.dispose();
     };
   }, [controller]);
@@ -77,7 +77,7 @@ export function ShowcaseScreen() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [controller]);
+  }, [mounted, controller]);
 
   const _onCreate = useCallback(async () => {
     if (!(await requireSessionToOpen()) || !mounted.current) return;
@@ -86,10 +86,10 @@ export function ShowcaseScreen() {
     );
     // Only the profile tab shows it now: the showcase lists an app once it passed review.
     if (created !== undefined) createdAppForProfileNotifier.value = created;
-  }, [navigation]);
+  }, [mounted, navigation]);
 
-  const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore, appsLanded } =
-    snapshot;
+  const { featuredApps, latestApps, apps, isLoading, isLoadingMore, hasMore } = snapshot;
+  const { appsLanded, appsFailed } = snapshot;
 
   let body;
   if (isLoading && apps.length === 0) {
@@ -129,6 +129,15 @@ export function ShowcaseScreen() {
         loading={isLoading || isLoadingMore}
         hasMore={hasMore}
         pageLanded={appsLanded}
+        empty={
+          appsFailed ? (
+            <LoadFailedView
+              text="加载失败，请稍后重试"
+              onRetry={() => void controller._loadData()}
+              testID="showcase-failed"
+            />
+          ) : null
+        }
         showSpinner={isLoadingMore}
         spinnerTestID="showcase-loading-more"
         endText="没有更多了"

@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestOnly } from '@/hooks/useLatestOnly';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { CacheManager, type StorageUsage } from '@/utils/CacheManager';
@@ -63,22 +65,20 @@ export function StorageScreen({ navigation }: Props) {
   const size = useWindowDimensions();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [usage, setUsage] = useState<StorageUsage | null>(null);
-  const mounted = useRef(true);
-  const measurement = useRef(0);
+  const mountedRef = useMountedRef();
+  const measurements = useLatestOnly();
 
   // the latest measurement wins: one started before a clear never shows over one after it
   const _measure = useCallback(async (): Promise<void> => {
-    const run = ++measurement.current;
+    const measurement = measurements.begin();
     const measured = await CacheManager.measureUsage();
-    if (mounted.current && run === measurement.current) setUsage(measured);
-  }, []);
+    if (measurement.isCurrent()) setUsage(measured);
+  }, [measurements]);
 
   useEffect(() => {
-    mounted.current = true;
+    // the measurement sets state only after its await
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _measure();
-    return () => {
-      mounted.current = false;
-    };
   }, [_measure]);
 
   const _clearCategory = async (category: Category): Promise<void> => {
@@ -86,10 +86,10 @@ export function StorageScreen({ navigation }: Props) {
     AppToast.info('正在清除缓存...');
     try {
       for (const operation of clearOperations[category]) await operation();
-      if (mounted.current) AppToast.success(`${category} 已清除`);
+      if (mountedRef.current) AppToast.success(`${category} 已清除`);
     } catch (error) {
       logger.log(`清除缓存失败: ${String(error)}`);
-      if (mounted.current) AppToast.error('清除缓存失败，请重试');
+      if (mountedRef.current) AppToast.error('清除缓存失败，请重试');
     }
     await _measure();
   };
@@ -100,11 +100,11 @@ export function StorageScreen({ navigation }: Props) {
       await CacheManager.clearImageCache();
       await CacheManager.clearShareImageCache();
       await CacheManager.clearImageDownloadCache();
-      if (mounted.current) AppToast.success('所有缓存已清除');
+      if (mountedRef.current) AppToast.success('所有缓存已清除');
     } catch (error) {
       // a failed step must not be reported as cleared
       logger.log(`清除缓存失败: ${String(error)}`);
-      if (mounted.current) AppToast.error('清除缓存失败，请重试');
+      if (mountedRef.current) AppToast.error('清除缓存失败，请重试');
     }
     await _measure();
   };

@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { isJsonMap } from '@/models/json';
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
+import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { BackButton } from '@/widgets/BackButton';
 import { ContentColumn } from '@/widgets/ContentColumn';
@@ -29,13 +31,13 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
   const [_isLoading, setIsLoading] = useState(true);
   const [_error, setError] = useState<string | undefined>(undefined);
   const [_masters, setMasters] = useState<readonly WeeklyVibeMasterModel[]>([]);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
 
   // steps of a load after the spinner is up; the first load starts in that state already
   const _fetch = useCallback(async () => {
     try {
       const response = await ApiConfig.client.getWeeklyVibeCodingMasters();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!response.isSuccess || response.data === undefined) {
         setError(response.message);
       } else if (!Array.isArray(response.data)) {
@@ -45,11 +47,11 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
         setMasters(response.data.filter(isJsonMap).map((m) => WeeklyVibeMasterModel.fromJson(m)));
       }
     } catch (error) {
-      if (mounted.current) setError(String(error));
+      if (mountedRef.current) setError(failureTextForm(error));
     } finally {
-      if (mounted.current) setIsLoading(false);
+      if (mountedRef.current) setIsLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
   const _load = useCallback(() => {
     setIsLoading(true);
@@ -58,13 +60,9 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
   }, [_fetch]);
 
   useEffect(() => {
-    mounted.current = true;
     // the fetch only sets state once its request answers
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _fetch();
-    return () => {
-      mounted.current = false;
-    };
   }, [_fetch]);
 
   const renderMaster: ListRenderItem<WeeklyVibeMasterModel> = useCallback(

@@ -31,6 +31,13 @@ describe('failure texts', () => {
     ['a screen’s own failure', new ReplyFailure('无数据'), 'Exception: 无数据', '兜底', '无数据'],
     ['any other error', new TypeError('bad'), 'TypeError: bad', '兜底', 'bad'],
     ['a thrown text', 'oops', 'oops', '兜底', 'oops'],
+    [
+      'a backend failure without words',
+      new ApiException(400, ''),
+      'ApiException(code: 400, message: )',
+      '兜底',
+      'ApiException(code: 400, message: )',
+    ],
   ])('%s', (_name, error, textForm, message, description) => {
     expect(failureTextForm(error)).toBe(textForm);
     expect(failureMessage(error, '兜底')).toBe(message);

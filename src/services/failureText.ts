@@ -77,9 +77,9 @@ export function failureTextForm(error: unknown): string {
   return String(error);
 }
 
-/** The message of a backend failure, or a screen's fixed text for any other failure. */
+/** The message of a backend failure, or a screen's fixed text for any other failure or none. */
 export function failureMessage(error: unknown, fallback: string): string {
-  return isApiFailure(error) ? error.message : fallback;
+  return isApiFailure(error) && error.message !== '' ? error.message : fallback;
 }
 
 /** A failure's own words: the text form of a backend failure, the message of any other error. */

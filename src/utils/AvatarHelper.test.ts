@@ -1,8 +1,8 @@
-import { CosConfig } from '@/services/cos/CosConfig';
+import { ObjectStorageSettings } from '@/config/ObjectStorageSettings';
 
 import { AvatarHelper } from './AvatarHelper';
 
-const base = CosConfig.publicBaseUrl;
+const base = ObjectStorageSettings.publicBaseUrl;
 const folder = `${base}/images/headerImg/defalut/`;
 
 describe('AvatarHelper.getLocalAvatarPath', () => {

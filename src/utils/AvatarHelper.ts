@@ -1,4 +1,4 @@
-import { CosConfig } from '@/services/cos/CosConfig';
+import { ObjectStorageSettings } from '@/config/ObjectStorageSettings';
 
 const assetFolder = 'assets/default/';
 const serverFolder = '/images/headerImg/defalut/';
@@ -33,7 +33,7 @@ export class AvatarHelper {
    */
   static getLocalAvatarPath(url: string | null | undefined): string | undefined {
     if (!url) return undefined;
-    const prefix = CosConfig.publicBaseUrl + serverFolder;
+    const prefix = ObjectStorageSettings.publicBaseUrl + serverFolder;
     if (url.startsWith(prefix)) {
       const name = url.slice(prefix.length);
       if (packagedDefaultAvatars.has(name)) return assetFolder + name;

@@ -35,10 +35,6 @@ function parseLocalTimestamp(value: unknown): number {
   return time;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Share cards drawn in the last 7 days, so sharing the same content again skips the drawing. */
 export class ShareImageCache {
   private constructor() {}
@@ -77,7 +73,7 @@ export class ShareImageCache {
       }
       return card;
     } catch (error) {
-      logger.warn(`获取缓存图片失败: ${errorText(error)}`);
+      logger.warn(`获取缓存图片失败: ${String(error)}`);
       return null;
     }
   }
@@ -95,7 +91,7 @@ export class ShareImageCache {
         }),
       );
     } catch (error) {
-      logger.warn(`保存缓存图片失败: ${errorText(error)}`);
+      logger.warn(`保存缓存图片失败: ${String(error)}`);
     }
   }
 
@@ -104,7 +100,7 @@ export class ShareImageCache {
       const directory = ShareImageCache.directory();
       if (await fileSystem.directoryExists(directory)) await fileSystem.deleteDirectory(directory);
     } catch (error) {
-      logger.error(`清空缓存失败: ${errorText(error)}`);
+      logger.error(`清空缓存失败: ${String(error)}`);
     }
   }
 }

@@ -8,7 +8,9 @@ export interface RowListHandle {
 
 /**
  * The list props the app uses. `windowSize` is a hint a platform may ignore; the browser's list
- * draws `initialNumToRender` rows first and the others `maxToRenderPerBatch` at a time.
+ * draws `initialNumToRender` rows first and the others `maxToRenderPerBatch` at a time, and past
+ * 60 rows keeps those within about a screen of the viewport in the page, whatever the hint.
+ * `onScroll` and `onLayout` reach the caller after the list has read them.
  */
 export type RowListProps<T> = Pick<
   FlatListProps<T>,

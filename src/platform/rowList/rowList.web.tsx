@@ -1,19 +1,28 @@
 import {
   type ComponentType,
   createElement,
-  Fragment,
   isValidElement,
   memo,
   type ReactElement,
   type ReactNode,
   startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { type ListRenderItem, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
 
@@ -35,12 +44,39 @@ interface RowProps<T> {
   renderItem: ListRenderItem<T>;
 }
 
+const RowContent = memo(function RowContent<T>({ item, index, renderItem }: RowProps<T>) {
+  return renderItem({ item, index, separators });
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+interface RowFrameProps<T> extends RowProps<T> {
+  rowKey: string;
+  separator: ReactNode;
+  onMeasured: (key: string, height: number) => void;
+  onFocusWithin: (key: string | null) => void;
+}
+
 // Each row sits in a column of its own inside a block, so it lays out as it would in the list's
 // column. In one long flex column every new row laid out all the drawn rows again, and a batch
-// cost more the longer the list; in a block it costs about the same at any length.
-const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
-  return <View>{renderItem({ item, index, separators })}</View>;
-}) as <T>(props: RowProps<T>) => ReactNode;
+// cost more the longer the list; in a block it costs about the same at any length. The gap
+// before a row is part of its frame, so the measured height is all the room the row takes.
+function RowFrame<T>({
+  rowKey,
+  separator,
+  onMeasured,
+  onFocusWithin,
+  ...content
+}: RowFrameProps<T>) {
+  return (
+    <View
+      onLayout={(event) => onMeasured(rowKey, event.nativeEvent.layout.height)}
+      onFocus={() => onFocusWithin(rowKey)}
+      onBlur={() => onFocusWithin(null)}
+    >
+      {separator}
+      <RowContent {...content} />
+    </View>
+  );
+}
 
 // FlatList's own defaults
 const defaultInitial = 10;
@@ -68,10 +104,71 @@ function useDrawnCount(count: number, initial: number, batch: number): number {
 }
 
 /**
- * The browser's list: every row stays in the page, in one scroll view. React Native's
- * virtualised list measures and re-windows its cells on every scroll step, which on the web costs
- * forced layouts and a synchronous render each time the viewport nears the drawn cells; here a
- * row is drawn once, when its page arrives, and scrolling is the browser's own.
+ * Lists up to this many rows keep them all in the page: windowing saves nothing there, and a
+ * page or three of rows stay where find-in-page and the keyboard reach them.
+ */
+const windowedFrom = 61;
+
+/** A row's height before it was drawn, when no row of the list has been measured yet. */
+const firstEstimate = 200;
+
+/** Row tops in the rows' own coordinates, and their end: measured heights, others estimated. */
+export function rowOffsets(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+): number[] {
+  let measured = 0;
+  let sum = 0;
+  for (const key of keys) {
+    const height = heights.get(key);
+    if (height !== undefined) {
+      measured += 1;
+      sum += height;
+    }
+  }
+  const estimate = measured > 0 ? sum / measured : firstEstimate;
+  const offsets = [0];
+  for (const key of keys)
+    offsets.push(offsets[offsets.length - 1] + (heights.get(key) ?? estimate));
+  return offsets;
+}
+
+/** The rows `[first, last)` that meet the span `[lo, hi)` of the rows' coordinates. */
+export function rowsMeeting(offsets: readonly number[], lo: number, hi: number): [number, number] {
+  const rows = offsets.length - 1;
+  // the first row whose bottom is below lo, then the first from there whose top is at hi or below
+  let first = 0;
+  let high = rows;
+  while (first < high) {
+    const mid = (first + high) >> 1;
+    if (offsets[mid + 1] <= lo) first = mid + 1;
+    else high = mid;
+  }
+  let last = first;
+  high = rows;
+  while (last < high) {
+    const mid = (last + high) >> 1;
+    if (offsets[mid] < hi) last = mid + 1;
+    else high = mid;
+  }
+  return [first, last];
+}
+
+interface Span {
+  lo: number;
+  hi: number;
+}
+
+/**
+ * The browser's list: rows in a block inside one scroll view, windowed once it is long. Rows
+ * within about a screen above and below the viewport are in the page; the others are spacers of their measured
+ * heights (rows never drawn take the average of those drawn), so the page's nodes and memory stay
+ * flat however far a list is read: keeping every row held about 28 nodes and 55 KB of heap per
+ * post. The window moves in whole rows and only once the viewport comes within half a screen of
+ * its edge, in a transition, so scrolling stays the browser's own. A row holding the keyboard
+ * focus stays in the page while it has it. React Native's virtualised list was not used: it
+ * measures and re-windows its cells on every scroll step, which on the web costs forced layouts
+ * and a synchronous render each time the viewport nears the drawn cells.
  */
 export function RowList<T>({
   ref,
@@ -83,6 +180,8 @@ export function RowList<T>({
   ListEmptyComponent,
   ItemSeparatorComponent,
   onContentSizeChange,
+  onScroll,
+  onLayout,
   initialNumToRender = defaultInitial,
   maxToRenderPerBatch = defaultBatch,
   windowSize: _window,
@@ -101,6 +200,28 @@ export function RowList<T>({
   const count = data?.length ?? 0;
   const drawn = useDrawnCount(count, initialNumToRender, Math.max(1, maxToRenderPerBatch));
 
+  // where the viewport is, in the rows' coordinates once the rows' top is known
+  // where the viewport is, and the span last asked for, read by the handlers only
+  const view = useRef({ offset: 0, height: 0, rowsTop: 0, span: null as Span | null });
+  // null until the viewport has a height: every drawn row is then in the page
+  const [span, setSpan] = useState<Span | null>(null);
+  const follow = () => {
+    const { offset, height, rowsTop, span: held } = view.current;
+    if (height <= 0) return;
+    const top = offset - rowsTop;
+    if (held && held.lo <= top - height / 2 && held.hi >= top + height * 1.5) return;
+    const next = { lo: top - height, hi: top + height * 2 };
+    view.current.span = next;
+    startTransition(() => setSpan(next));
+  };
+
+  // measured heights by row key; a new map on every change, so a render sees one set of them
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const onMeasured = useCallback((key: string, height: number) => {
+    setHeights((known) => (known.get(key) === height ? known : new Map(known).set(key, height)));
+  }, []);
+  const [focused, setFocused] = useState<string | null>(null);
+
   // The content size is reported for all rows, as the virtualised list's estimate is: a size
   // measured while rows are still to be drawn waits, and once they are, the content is measured.
   const complete = drawn >= count;
@@ -117,22 +238,81 @@ export function RowList<T>({
     if (content) latest.current.onContentSizeChange?.(content.offsetWidth, content.offsetHeight);
   }, [complete, latest]);
 
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    view.current = { ...view.current, offset: contentOffset.y, height: layoutMeasurement.height };
+    follow();
+    onScroll?.(event);
+  };
+  const _onLayout = (event: LayoutChangeEvent) => {
+    // a hidden tab measures 0: its window stays as it was
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) view.current = { ...view.current, height };
+    follow();
+    onLayout?.(event);
+  };
+  const onRowsLayout = (event: LayoutChangeEvent) => {
+    view.current = { ...view.current, rowsTop: event.nativeEvent.layout.y };
+    follow();
+  };
+
+  const keys: string[] = [];
+  for (let index = 0; index < drawn && data; index += 1) {
+    keys.push(keyExtractor ? keyExtractor(data[index], index) : String(index));
+  }
+  const offsets = rowOffsets(keys, heights);
+  const [first, last] =
+    span && drawn >= windowedFrom ? rowsMeeting(offsets, span.lo, span.hi) : [0, drawn];
+  const pinned = focused === null ? -1 : keys.indexOf(focused);
+
   const rows: ReactNode[] = [];
+  let gapFrom = 0;
+  const closeGap = (index: number) => {
+    if (index > gapFrom) {
+      rows.push(
+        <View
+          key={`gap-${gapFrom}`}
+          style={{ height: offsets[index] - offsets[gapFrom] }}
+          testID="row-list-spacer"
+        />,
+      );
+    }
+  };
   for (let index = 0; index < drawn && data && renderItem; index += 1) {
-    const item = data[index];
-    const key = keyExtractor ? keyExtractor(item, index) : String(index);
+    if ((index < first || index >= last) && index !== pinned) continue;
+    closeGap(index);
+    gapFrom = index + 1;
     rows.push(
-      <Fragment key={key}>
-        {index > 0 ? slot(ItemSeparatorComponent as Slot) : null}
-        <Row item={item} index={index} renderItem={renderItem} />
-      </Fragment>,
+      <RowFrame
+        key={keys[index]}
+        item={data[index]}
+        index={index}
+        rowKey={keys[index]}
+        renderItem={renderItem}
+        separator={index > 0 ? slot(ItemSeparatorComponent as Slot) : null}
+        onMeasured={onMeasured}
+        onFocusWithin={setFocused}
+      />,
     );
   }
+  closeGap(drawn);
 
   return (
-    <ScrollView ref={scroll} onContentSizeChange={_onContentSizeChange} {...scrollProps}>
+    <ScrollView
+      ref={scroll}
+      onContentSizeChange={_onContentSizeChange}
+      onScroll={_onScroll}
+      onLayout={_onLayout}
+      {...scrollProps}
+    >
       {slot(ListHeaderComponent as Slot)}
-      {count === 0 ? slot(ListEmptyComponent as Slot) : <View style={styles.rows}>{rows}</View>}
+      {count === 0 ? (
+        slot(ListEmptyComponent as Slot)
+      ) : (
+        <View style={styles.rows} onLayout={onRowsLayout}>
+          {rows}
+        </View>
+      )}
       {slot(ListFooterComponent as Slot)}
     </ScrollView>
   );

@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 
-// both twins on purpose; the linter resolves the bare name to the web one
-// eslint-disable-next-line import/no-duplicates
+// both twins on purpose
 import { sha256Hex as deviceSha256Hex } from './sha256';
-// eslint-disable-next-line import/no-duplicates
 import { sha256Hex as webSha256Hex } from './sha256.web';
 
 const expected = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');

@@ -1,7 +1,6 @@
-import { CosConfig } from '@/services/cos/CosConfig';
-
 import { fileSystem } from '../fileSystem/fileSystem';
 
+import { contentTypeOf, fileNameOf } from './fileNames';
 import type { ReadUploadFilePart } from './uploadFilePart.types';
 
 // A picked image lives in the app's files; a blob: or data: address is read as it stands.
@@ -13,12 +12,12 @@ export const readUploadFilePart = (async (path) => {
     return { fileName, value: new File([blob], fileName, { type }) };
   }
   if (!(await fileSystem.exists(path))) throw new Error('文件不存在: ' + path);
-  const fileName = CosConfig.fileNameOf(path);
+  const fileName = fileNameOf(path);
   const bytes = await fileSystem.readBytes(path, undefined);
   return {
     fileName,
     value: new File([bytes as Uint8Array<ArrayBuffer>], fileName, {
-      type: CosConfig.contentTypeOf(fileName),
+      type: contentTypeOf(fileName),
     }),
   };
 }) satisfies ReadUploadFilePart;

@@ -1,9 +1,5 @@
-const defaultRegion = 'ap-guangzhou';
-
-function setting(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : undefined;
-}
+import { ObjectStorageSettings } from '@/config/ObjectStorageSettings';
+import { contentTypeOf, fileNameOf } from '@/platform/uploadFilePart/fileNames';
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -14,20 +10,14 @@ export class CosConfig {
   private constructor() {}
 
   /** Bucket name followed by "-" and the cloud account number. */
-  static readonly bucket: string =
-    setting(process.env.EXPO_PUBLIC_COS_BUCKET) ?? 'vantorel-1250000000';
+  static readonly bucket: string = ObjectStorageSettings.bucket;
 
-  static readonly region: string = setting(process.env.EXPO_PUBLIC_COS_REGION) ?? defaultRegion;
+  static readonly region: string = ObjectStorageSettings.region;
 
-  static readonly publicBaseUrl: string = (
-    setting(process.env.EXPO_PUBLIC_COS_PUBLIC_BASE_URL) ??
-    `https://${CosConfig.bucket}.cos.${CosConfig.region}.myqcloud.com`
-  ).replace(/\/+$/, '');
+  static readonly publicBaseUrl: string = ObjectStorageSettings.publicBaseUrl;
 
   /** An object-store endpoint replacing the vendor's host (the local stand-in bucket); none in production. */
-  static readonly endpoint: string | undefined = setting(
-    process.env.EXPO_PUBLIC_COS_ENDPOINT,
-  )?.replace(/\/+$/, '');
+  static readonly endpoint: string | undefined = ObjectStorageSettings.endpoint;
 
   /** Multipart upload from 2 MiB, in parts of 1 MiB. */
   static readonly multipartThreshold = 2 * 1024 * 1024;
@@ -50,17 +40,8 @@ export class CosConfig {
   }
 
   /** The last "/"-separated segment of a local path, unchanged. */
-  static fileNameOf(path: string): string {
-    return path.slice(path.lastIndexOf('/') + 1);
-  }
+  static readonly fileNameOf = fileNameOf;
 
   /** By the lower-cased suffix; anything unknown is sent as JPEG. */
-  static contentTypeOf(fileName: string): string {
-    const name = fileName.toLowerCase();
-    if (name.endsWith('.jpg') || name.endsWith('.jpeg')) return 'image/jpeg';
-    if (name.endsWith('.png')) return 'image/png';
-    if (name.endsWith('.gif')) return 'image/gif';
-    if (name.endsWith('.webp')) return 'image/webp';
-    return 'image/jpeg';
-  }
+  static readonly contentTypeOf = contentTypeOf;
 }

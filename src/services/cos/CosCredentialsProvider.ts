@@ -1,6 +1,7 @@
 import type { SessionCredentials } from '@/platform/objectStorage/objectStorage.types';
 import { ApiConfig } from '@/services/ApiConfig';
-import { ApiException, type ApiResponse, type JsonMap } from '@/services/ApiService';
+import type { ApiResponse, JsonMap } from '@/services/ApiService';
+import { failureDescription } from '@/services/failureText';
 
 const secretIdKeys = ['tmpSecretId', 'tmp_secret_id', 'secretId', 'secret_id'];
 const secretKeyKeys = ['tmpSecretKey', 'tmp_secret_key', 'secretKey', 'secret_key'];
@@ -46,12 +47,6 @@ function firstInteger(map: JsonMap, keys: string[]): number {
 }
 
 /** The text an error carries into logs and the transfer client; `ApiException` keeps its code. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** Hands the transfer client temporary credentials from the backend whenever it asks. */
 export class CosCredentialsProvider {
   constructor(private readonly source: () => CredentialSource = () => ApiConfig.client) {}
@@ -80,11 +75,11 @@ export class CosCredentialsProvider {
       } catch (error) {
         // Key names only: the values are the credentials themselves.
         throw new Error(
-          `解析临时密钥数据失败，请确认后端 /cos/credentials 返回格式正确。错误: ${errorText(error)}\n响应数据: ${Object.keys(data).join(', ')}`,
+          `解析临时密钥数据失败，请确认后端 /cos/credentials 返回格式正确。错误: ${failureDescription(error)}\n响应数据: ${Object.keys(data).join(', ')}`,
         );
       }
     } catch (error) {
-      throw new Error(`获取临时密钥失败: ${errorText(error)}${hint}`);
+      throw new Error(`获取临时密钥失败: ${failureDescription(error)}${hint}`);
     }
   }
 }

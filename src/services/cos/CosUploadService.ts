@@ -10,10 +10,11 @@ import type {
   UploadResultListener,
 } from '@/platform/objectStorage/objectStorage.types';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
+import { failureDescription } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 
 import { CosConfig } from './CosConfig';
-import { CosCredentialsProvider, errorText } from './CosCredentialsProvider';
+import { CosCredentialsProvider } from './CosCredentialsProvider';
 
 const uploadTimeoutMs = 30_000;
 const failedStateGraceMs = 500;
@@ -221,7 +222,7 @@ export class CosUploadService {
       await provider.fetchSessionCredentials();
       logger.log('✅ COS凭证测试成功');
     } catch (error) {
-      const text = errorText(error);
+      const text = failureDescription(error);
       if (notConfigured(text)) logNotConfigured();
       else logger.warn(`⚠️ COS凭证获取失败: ${text}`);
       this.initialized = false;
@@ -240,7 +241,7 @@ export class CosUploadService {
       this.initialized = true;
       logger.log('✅ COS服务初始化完成');
     } catch (error) {
-      const text = errorText(error);
+      const text = failureDescription(error);
       logger.error(`❌ COS服务初始化失败: ${text}`);
       if (notConfigured(text)) logNotConfigured();
       else logger.error(`❌ 错误详情: ${text}`);
@@ -258,7 +259,7 @@ export class CosUploadService {
       this.transferManager = this.client.getDefaultTransferManager();
       return this.transferManager;
     } catch (error) {
-      const text = errorText(error);
+      const text = failureDescription(error);
       logger.error(`❌ 获取 COS TransferManager 失败: ${text}`);
       return failure(
         notConfigured(text)
@@ -279,7 +280,7 @@ export class CosUploadService {
         logger.log(`📁 文件大小: ${(size / (1024 * 1024)).toFixed(2)} MB`);
         await fileSystem.readBytes(filePath, 1);
       } catch (error) {
-        return failure(`文件不可读: ${errorText(error)}`);
+        return failure(`文件不可读: ${failureDescription(error)}`);
       }
 
       const fileName = CosConfig.fileNameOf(filePath);
@@ -307,17 +308,17 @@ export class CosUploadService {
         try {
           await task.resume();
         } catch (error) {
-          logger.warn(`⚠️ 恢复上传任务失败: ${errorText(error)}`);
+          logger.warn(`⚠️ 恢复上传任务失败: ${failureDescription(error)}`);
         }
       } catch (error) {
-        const text = errorText(error);
+        const text = failureDescription(error);
         logger.error(`❌ 上传请求失败: ${text}`);
         if (!pending.isCompleted) pending.complete(failure(`上传请求失败: ${text}`));
       }
 
       return await this.awaitResult(pending);
     } catch (error) {
-      return failure(`上传失败: ${errorText(error)}`);
+      return failure(`上传失败: ${failureDescription(error)}`);
     }
   }
 
@@ -338,7 +339,7 @@ export class CosUploadService {
       );
       return result;
     } catch (error) {
-      return failure(`上传异常: ${errorText(error)}`);
+      return failure(`上传异常: ${failureDescription(error)}`);
     } finally {
       clearTimeout(timer);
     }

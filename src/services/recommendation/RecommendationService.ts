@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import { ApiConfig } from '@/services/ApiConfig';
+import { failureTextForm } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 
 import { HotScoreAlgorithm, type RecommendationAlgorithm } from './HotScoreAlgorithm';
@@ -42,10 +43,6 @@ const initWaitStepMs = 100;
 const maxInitWaits = 30;
 const extraInitialPages = 9;
 
-function errorText(error: unknown): string {
-  return String(error);
-}
-
 function kindName(value: unknown): string {
   if (Array.isArray(value)) return 'Array';
   if (value === null) return 'null';
@@ -79,6 +76,8 @@ export class RecommendationService {
   readonly hasMore = new Map<string, boolean>();
   /** True while a type's download loop runs; absent counts as false. */
   readonly initializing = new Map<string, boolean>();
+  /** Per type: the last page request got no answer (no backend, a refused reply). */
+  private readonly fetchFailed = new Map<string, boolean>();
 
   private readonly client: () => RecommendationClient;
   private readonly now: () => number;
@@ -126,7 +125,7 @@ export class RecommendationService {
       },
       (error: unknown) => {
         this.initializing.set(t, false);
-        logger.error('❌ 推荐服务初始化失败（类型：' + t + '）: ' + errorText(error));
+        logger.error('❌ 推荐服务初始化失败（类型：' + t + '）: ' + failureTextForm(error));
       },
     );
   }
@@ -145,7 +144,7 @@ export class RecommendationService {
       const stored = await this.repository.getAllPosts({ type: t });
       logger.log('✅ 初始化完成：' + stored.length + ' 条（类型：' + t + '）');
     } catch (error) {
-      logger.error('❌ 初始化拉取失败（类型：' + t + '）: ' + errorText(error));
+      logger.error('❌ 初始化拉取失败（类型：' + t + '）: ' + failureTextForm(error));
       throw error;
     }
   }
@@ -163,6 +162,7 @@ export class RecommendationService {
         logger.log('📥 继续拉取帖子，类型：' + t + '，游标: ' + cursor);
       }
       const response = await this.client().getPosts(t, cursor);
+      this.fetchFailed.set(t, false);
       const data = response.data;
       if (isSuccess(response.code) && data !== undefined && data !== null) {
         const list = data.posts ?? data.list ?? [];
@@ -212,7 +212,8 @@ export class RecommendationService {
       this.hasMore.set(t, false);
       return false;
     } catch (error) {
-      logger.error('❌ 拉取帖子失败（类型：' + t + '）: ' + errorText(error));
+      logger.error('❌ 拉取帖子失败（类型：' + t + '）: ' + failureTextForm(error));
+      this.fetchFailed.set(t, true);
       this.hasMore.set(t, false);
       return false;
     }
@@ -223,9 +224,14 @@ export class RecommendationService {
     try {
       return await this._fetchPostsWithCursor(t);
     } catch (error) {
-      logger.log('拉取更多帖子失败（类型：' + t + '）: ' + errorText(error));
+      logger.log('拉取更多帖子失败（类型：' + t + '）: ' + failureTextForm(error));
       return false;
     }
+  }
+
+  /** Whether the type's last page request failed, so an empty store means an outage. */
+  lastFetchFailed(t: string): boolean {
+    return this.fetchFailed.get(t) ?? false;
   }
 
   /** The ids of the next batch of at most 20 posts of the type. */
@@ -363,7 +369,7 @@ export class RecommendationService {
         }
       }
     } catch (error) {
-      logger.warn('⚠️ 更新帖子统计数据失败: ' + errorText(error));
+      logger.warn('⚠️ 更新帖子统计数据失败: ' + failureTextForm(error));
     }
   }
 

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
-import { type LinkSource, linkPolicy } from '@/utils/linkPolicy';
 import MaterialCommunityIcons from '@/widgets/icons/MaterialCommunityIcons';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { type LinkSource, linkPolicy } from '@/widgets/links/linkPolicy';
 
 import { downloadOptionsOf } from './appLinks';
 

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
-import { AppIconBox } from '@/widgets/showcase/AppIconBox';
+
+import { AppIconBox } from './AppIconBox';
 
 export interface AppInfoBlockProps {
   app: AppModel;

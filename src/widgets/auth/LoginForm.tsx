@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiException } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
-import { rateLimitedText } from '@/services/failureText';
+import { rateLimitedOrMessage, rateLimitedText } from '@/services/failureText';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { isTablet } from '@/utils/responsive';
@@ -32,18 +33,12 @@ export function LoginForm({ onClose }: { onClose: (result: true | undefined) => 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
-  const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const mounted = useRef(true);
-  const loading = useRef(false);
+  // the keyboard's done action must not start a second login while one runs
+  const login = useSingleFlight();
+  const isLoading = login.busy;
+  const mounted = useMountedRef();
   const passwordField = useRef<NativeTextInput>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _validate = (): boolean => {
     const next = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
@@ -57,33 +52,20 @@ export function LoginForm({ onClose }: { onClose: (result: true | undefined) => 
       AppToast.error(rateLimitedText(auth.getLoginCountdownNotifier().value));
       return;
     }
-    // the keyboard's done action must not start a second login while one runs
-    if (loading.current) return;
-    loading.current = true;
-    setIsLoading(true);
-    try {
-      const ok = await auth.login(email.trim(), password);
-      if (!mounted.current) return;
-      if (ok) {
-        AppToast.success('登录成功');
-        onClose(true);
-        return;
+    await login.run(async () => {
+      try {
+        const ok = await auth.login(email.trim(), password);
+        if (!mounted.current) return;
+        if (ok) {
+          AppToast.success('登录成功');
+          onClose(true);
+          return;
+        }
+        AppToast.error('登录失败，请检查邮箱和密码');
+      } catch (error) {
+        if (mounted.current) AppToast.error(rateLimitedOrMessage(error, '登录失败，请稍后重试'));
       }
-      AppToast.error('登录失败，请检查邮箱和密码');
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof ApiException) {
-        const retryAfter = error.retryAfter;
-        AppToast.error(
-          retryAfter === undefined || retryAfter < 1 ? error.message : rateLimitedText(retryAfter),
-        );
-      } else {
-        AppToast.error('登录失败，请稍后重试');
-      }
-    } finally {
-      loading.current = false;
-      if (mounted.current) setIsLoading(false);
-    }
+    });
   };
 
   const _navigateTo = (screen: keyof RootStackParamList): void => {

@@ -33,10 +33,9 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
   const disabled = kind.sendsOnReturn && !canSend;
   const ring = useFocusRing();
 
+  // dismissing the keyboard also takes the focus from the field, on the web too
   const afterSend = (cleared: boolean) => {
-    if (!cleared) return;
-    fieldRef.current?.blur();
-    Keyboard.dismiss();
+    if (cleared) Keyboard.dismiss();
   };
 
   return (

@@ -1,7 +1,7 @@
 import { CommentModel } from '@/models/CommentModel';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
-import { heldReply, scriptedClientSuite } from '@/services/testing/scriptedClient';
-import type { ScriptedReply, SeenRequest } from '@/services/testing/scriptedServer';
+import { heldReply, scriptedClientSuite } from '@testing/scriptedClient';
+import type { ScriptedReply, SeenRequest } from '@testing/scriptedServer';
 
 import { type CommentKindName, commentKinds } from './commentKinds';
 import { CommentThreadController } from './CommentThreadController';
@@ -16,17 +16,20 @@ const ok = (data: unknown = null): ScriptedReply => ({ body: { code: 200, messag
 
 const api = scriptedClientSuite();
 let session: { valid: boolean; userId: string | undefined };
+let alive: boolean;
 let shown: { logins: number; errors: string[] };
 let sensitive: (text: string) => Promise<boolean>;
 
 beforeEach(() => {
   session = { valid: true, userId: 'me' };
+  alive = true;
   shown = { logins: 0, errors: [] };
   sensitive = async () => false;
 });
 
 function threadOf(kind: CommentKindName, count = 3) {
   return new CommentThreadController(commentKinds[kind], '42', count, {
+    alive: () => alive,
     apiClient: () => api.client,
     hasValidSession: () => session.valid,
     userId: () => session.userId,
@@ -83,9 +86,9 @@ describe.each(kinds)('the %s comment thread', (kind) => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    // the access layer turns a refused code into an error
-    ['refused', { body: { code: 500, message: '服务繁忙' } }, '评论失败，请重试'],
-    ['broken', { status: 502, body: 'bad gateway' }, '评论失败，请重试'],
+    // the access layer turns a refused code into an error that carries the backend's message
+    ['refused', { body: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+    ['broken', { status: 502, body: 'bad gateway' }, '服务器返回错误（HTTP 502）'],
   ])('a %s comment keeps its text and tells why', async (_name, reply, text) => {
     api.server.script = (request) => (request.method === 'POST' ? reply : ok([]));
     const thread = threadOf(kind);
@@ -250,7 +253,7 @@ describe.each(kinds)('the %s comment thread', (kind) => {
     thread.setDraft('晚到');
     const sending = thread.onSendPressed();
     await api.seen(1);
-    thread.hide();
+    alive = false;
     sent.release({ body: { code: 500, message: '服务繁忙' } });
     await sending;
     expect(shown.errors).toEqual([]);

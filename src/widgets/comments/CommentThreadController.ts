@@ -1,5 +1,8 @@
+import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
+import { SingleFlight } from '@/hooks/SingleFlight';
 import type { CommentModel } from '@/models/CommentModel';
 import type { ApiClient } from '@/services/ApiClient';
+import { failureMessage, failureTextForm } from '@/services/failureText';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
@@ -23,7 +26,7 @@ export interface ReplySession {
 
 /** Marks when a read of the authoritative comment count began; see `applyCount`. */
 export interface CountRead {
-  readonly sequence: number;
+  readonly ticket: LatestTicket;
   readonly increments: number;
 }
 
@@ -44,6 +47,8 @@ export interface CommentThreadSnapshot {
 }
 
 export interface CommentThreadDependencies {
+  /** False once the view has gone. */
+  alive: () => boolean;
   apiClient: () => ApiClient;
   hasValidSession: () => boolean;
   /** The signed-in user's id. */
@@ -54,19 +59,20 @@ export interface CommentThreadDependencies {
 }
 
 /**
- * The comments of one post, app or resource: loads where only the latest may set the list,
- * a comment bar and a reply sheet that each send once at a time, and a success that clears
- * only the text that was sent.
+ * The comments of one post, app or resource: loads where only the latest may set the list, a
+ * comment bar and reply sheets that each send once at a time (every opening of a sheet its own
+ * session), a count that local sends raise on top of the latest figure read, and a success that
+ * clears only the text that was sent.
  */
 export class CommentThreadController {
   readonly state: Observable<CommentThreadSnapshot>;
-  private generation = 0;
-  private shown = true;
+  private readonly loads = new LatestOnly(() => this.shown);
+  private readonly countReads = new LatestOnly(() => this.shown);
+  /** The comment bar's send and each reply session's, by key. */
+  private readonly sends = new SingleFlight();
   private sessions = 0;
   /** Comments and replies accepted here, ever; the count read from elsewhere lacks the later ones. */
   private increments = 0;
-  private countReads = 0;
-  private appliedCountRead = 0;
 
   constructor(
     private readonly kind: CommentKind,
@@ -89,28 +95,27 @@ export class CommentThreadController {
     if (this.shown) this.state.value = { ...this.state.value, ...changes };
   }
 
-  /** The view is shown (mount or remount); replies that arrive while hidden change nothing. */
-  show(): void {
-    this.shown = true;
-    this.update({ opened: true });
+  /** Replies that arrive once the view has gone change nothing. */
+  private get shown(): boolean {
+    return this.deps.alive();
   }
 
-  hide(): void {
-    this.shown = false;
+  /** The view has opened; its first frame comes before the first load can begin. */
+  markOpened(): void {
+    this.update({ opened: true });
   }
 
   /** Call when a request that answers with the comment count is sent. */
   beginCountRead(): CountRead {
-    return { sequence: ++this.countReads, increments: this.increments };
+    return { ticket: this.countReads.begin(), increments: this.increments };
   }
 
   /**
    * The count a read begun with `read` answered: the local ones accepted since it was sent are
-   * added on top, and an answer to an older read than one already applied changes nothing.
+   * added on top; the answer to a read older than the latest changes nothing.
    */
   applyCount(count: number, read: CountRead): void {
-    if (read.sequence < this.appliedCountRead) return;
-    this.appliedCountRead = read.sequence;
+    if (!read.ticket.isCurrent()) return;
     this.update({ count: count + this.increments - read.increments });
   }
 
@@ -129,17 +134,16 @@ export class CommentThreadController {
   }
 
   async load(): Promise<void> {
-    const generation = ++this.generation;
-    const latest = () => generation === this.generation;
+    const ticket = this.loads.begin();
     this.update({ isLoading: true });
     let comments: CommentModel[] = [];
     try {
       comments = await fetchComments(this.kind, this.deps.apiClient(), this.targetId);
     } catch (error) {
-      logger.log(`加载评论失败: ${String(error)}`);
+      logger.log(`加载评论失败: ${failureTextForm(error)}`);
     }
     // an older load answering after a newer one started would hide what the newer one shows
-    if (latest()) this.update({ comments, isLoading: false });
+    if (ticket.isCurrent()) this.update({ comments, isLoading: false });
   }
 
   /** The send button: signed out the login dialog; blank text nothing. */
@@ -155,36 +159,38 @@ export class CommentThreadController {
   async submit(): Promise<boolean> {
     const sent = this.state.value.draft;
     const text = sent.trim();
-    if (text === '' || this.state.value.isSending) return false;
+    if (text === '') return false;
     if (!this.deps.hasValidSession()) {
       this.deps.showLogin();
       return false;
     }
-    this.update({ isSending: true });
-    try {
-      if (await this.deps.containsSensitiveWord(text)) {
-        if (this.shown) this.deps.showError(sensitiveWordWarning);
-        return false;
+    let cleared = false;
+    await this.sends.run(async () => {
+      this.update({ isSending: true });
+      try {
+        if (await this.deps.containsSensitiveWord(text)) {
+          if (this.shown) this.deps.showError(sensitiveWordWarning);
+          return;
+        }
+        const response = await this.kind.send(this.deps.apiClient(), this.targetId, text);
+        if (!this.shown) return;
+        if (!response.isSuccess) {
+          this.deps.showError(response.message);
+          return;
+        }
+        // a newer draft typed while this one was sending stays in the bar
+        cleared = this.state.value.draft === sent;
+        this.countOne();
+        if (cleared) this.update({ draft: '' });
+        void this.load();
+      } catch (error) {
+        logger.log(`提交评论失败: ${failureTextForm(error)}`);
+        if (this.shown) this.deps.showError(failureMessage(error, '评论失败，请重试'));
+      } finally {
+        this.update({ isSending: false });
       }
-      const response = await this.kind.send(this.deps.apiClient(), this.targetId, text);
-      if (!this.shown) return false;
-      if (!response.isSuccess) {
-        this.deps.showError(response.message);
-        return false;
-      }
-      // a newer draft typed while this one was sending stays in the bar
-      const cleared = this.state.value.draft === sent;
-      this.countOne();
-      if (cleared) this.update({ draft: '' });
-      void this.load();
-      return cleared;
-    } catch (error) {
-      logger.log(`提交评论失败: ${String(error)}`);
-      if (this.shown) this.deps.showError('评论失败，请重试');
-      return false;
-    } finally {
-      this.update({ isSending: false });
-    }
+    }, 'comment');
+    return cleared;
   }
 
   /** Opens a new reply sheet; signed out, the login dialog instead, before anything is typed. */
@@ -232,7 +238,7 @@ export class CommentThreadController {
    */
   async submitReply(session: number): Promise<boolean> {
     const sheet = this.sheetOf(session);
-    if (sheet === null || sheet.isSending) return false;
+    if (sheet === null) return false;
     const sent = sheet.draft;
     const text = sent.trim();
     if (text === '') return false;
@@ -240,34 +246,37 @@ export class CommentThreadController {
       this.deps.showLogin();
       return false;
     }
-    this.updateSheet(session, { isSending: true });
     const stillOpen = () => this.shown && this.sheetOf(session) !== null;
-    try {
-      if (await this.deps.containsSensitiveWord(text)) {
-        if (stillOpen()) this.deps.showError(sensitiveWordWarning);
-        return false;
+    let accepted = false;
+    await this.sends.run(async () => {
+      this.updateSheet(session, { isSending: true });
+      try {
+        if (await this.deps.containsSensitiveWord(text)) {
+          if (stillOpen()) this.deps.showError(sensitiveWordWarning);
+          return;
+        }
+        const response = await this.kind.send(
+          this.deps.apiClient(),
+          this.targetId,
+          text,
+          sheet.target.parentId,
+        );
+        if (!response.isSuccess) {
+          if (stillOpen()) this.deps.showError(response.message);
+          return;
+        }
+        accepted = true;
+        this.countOne();
+        // a longer text typed while this one was sending keeps its sheet open
+        if (this.sheetOf(session)?.draft === sent) this.updateSheet(session, null);
+        if (this.shown) void this.load();
+      } catch (error) {
+        logger.log(`提交回复失败: ${failureTextForm(error)}`);
+        if (stillOpen()) this.deps.showError(failureMessage(error, '回复失败，请重试'));
+      } finally {
+        this.updateSheet(session, { isSending: false });
       }
-      const response = await this.kind.send(
-        this.deps.apiClient(),
-        this.targetId,
-        text,
-        sheet.target.parentId,
-      );
-      if (!response.isSuccess) {
-        if (stillOpen()) this.deps.showError(response.message);
-        return false;
-      }
-      this.countOne();
-      // a longer text typed while this one was sending keeps its sheet open
-      if (this.sheetOf(session)?.draft === sent) this.updateSheet(session, null);
-      if (this.shown) void this.load();
-      return true;
-    } catch (error) {
-      logger.log(`提交回复失败: ${String(error)}`);
-      if (stillOpen()) this.deps.showError('回复失败，请重试');
-      return false;
-    } finally {
-      this.updateSheet(session, { isSending: false });
-    }
+    }, `reply:${session}`);
+    return accepted;
   }
 }

@@ -13,24 +13,39 @@ import { PostDetailScreen } from '@/screens/PostDetailScreen';
 import { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { buttonNamed, buttonsNamed } from '@/testing/buttonsNamed';
-import { makeApp } from '@/widgets/app/appFixture';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+import { makeApp } from '@testing/appFixture';
+import { buttonNamed, buttonsNamed } from '@testing/buttonsNamed';
+import { deferred } from '@testing/deferred';
+import {
+  mockContainsSensitiveWord,
+  mockNavigateToTab,
+  mockSession,
+} from '@testing/detailScreenMocks';
 
 import { type CommentKindName, commentKinds } from './commentKinds';
 
-jest.mock('@expo/vector-icons', () => ({
-  MaterialIcons: () => null,
-  MaterialCommunityIcons: () => null,
-}));
-jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual('react-native-safe-area-context');
-  const insets = { top: 0, bottom: 0, left: 0, right: 0 };
-  const { View } = jest.requireActual('react-native');
-  return { ...actual, SafeAreaView: View, useSafeAreaInsets: () => insets };
-});
+jest.mock(
+  '@expo/vector-icons',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
+);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
+);
+jest.mock(
+  '@/services/AuthService',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
+);
+jest.mock(
+  '@/services/SensitiveWordService',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+);
+jest.mock(
+  '@/widgets/shell/MainAppExtension',
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
+);
 
 const mockApi = {
   likePost: jest.fn(),
@@ -53,31 +68,7 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
 }));
 
-const mockSession: { valid: boolean; userId: string | undefined } = { valid: true, userId: 'me' };
-jest.mock('@/services/AuthService', () => ({
-  AuthService: {
-    instance: {
-      _hasValidSession: () => mockSession.valid,
-      get userId() {
-        return mockSession.userId;
-      },
-    },
-  },
-}));
-
-const mockContainsSensitiveWord = jest.fn();
-jest.mock('@/services/SensitiveWordService', () => ({
-  SensitiveWordService: {
-    instance: { containsSensitiveWord: (text: string) => mockContainsSensitiveWord(text) },
-  },
-}));
-
-const mockNavigateToTab = jest.fn();
-jest.mock('@/widgets/shell/MainAppExtension', () => ({
-  MainAppExtension: { navigateToTab: (index: number) => mockNavigateToTab(index) },
-}));
-
-jest.mock('@/utils/ShareHelper', () => ({
+jest.mock('@/widgets/share/ShareHelper', () => ({
   ShareHelper: { sharePost: jest.fn(), shareApp: jest.fn(), shareResource: jest.fn() },
   useShareScreenContext: () => ({ mounted: true }),
 }));
@@ -197,13 +188,6 @@ const field = () => screen.getByLabelText('评论内容');
 const replyField = () => screen.getByLabelText('回复内容');
 const sheet = () => screen.queryByTestId('reply-bottom-sheet');
 const type = (text: string) => fireEvent.changeText(field(), text);
-
-/** A promise the test answers when it chooses. */
-function held<T>() {
-  let answer!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (answer = resolve));
-  return { promise, answer };
-}
 
 let logged: string[];
 let appDetail: Record<string, unknown>;
@@ -467,14 +451,14 @@ describe.each(cases)('the $kind detail', (detail) => {
     });
 
     it('while the reply is being sent, the button does not react', async () => {
-      const reply = held<ApiResponse>();
+      const reply = deferred<ApiResponse>();
       detail.send.mockReturnValue(reply.promise);
       await openSheet();
       await press('发送回复');
       expect(buttonNamed('发送回复').props.accessibilityState).toMatchObject({ disabled: true });
       await press('发送回复');
       expect(detail.send).toHaveBeenCalledTimes(1);
-      await act(async () => reply.answer(ok({})));
+      await act(async () => reply.resolve(ok({})));
       expect(sheet()).toBeNull();
     });
 
@@ -497,9 +481,9 @@ describe.each(cases)('the $kind detail', (detail) => {
     }
 
     it('a reply accepted after its sheet closed counts and reloads, and leaves the next sheet open', async () => {
-      const first = held<ApiResponse>();
+      const first = deferred<ApiResponse>();
       await closeWhileSendingThenOpenNext(first.promise);
-      await act(async () => first.answer(ok({ id: '9' })));
+      await act(async () => first.resolve(ok({ id: '9' })));
       expect(sheet()).toBeTruthy();
       expect(replyField().props.placeholder).toBe('回复 作者b');
       expect(replyField().props.value).toBe('回b');
@@ -509,17 +493,17 @@ describe.each(cases)('the $kind detail', (detail) => {
     });
 
     it('a reply refused after its sheet closed neither unlocks nor toasts over the next one', async () => {
-      const first = held<ApiResponse>();
-      const second = held<ApiResponse>();
+      const first = deferred<ApiResponse>();
+      const second = deferred<ApiResponse>();
       await closeWhileSendingThenOpenNext(first.promise);
       detail.send.mockReturnValueOnce(second.promise);
       await press('发送回复');
-      await act(async () => first.answer(new ApiResponse(500, '服务繁忙')));
+      await act(async () => first.resolve(new ApiResponse(500, '服务繁忙')));
       expect(buttonNamed('发送回复').props.accessibilityState).toMatchObject({ disabled: true });
       await press('发送回复');
       expect(detail.send).toHaveBeenCalledTimes(2);
       expect(toast()).toBeNull();
-      await act(async () => second.answer(ok({ id: '9' })));
+      await act(async () => second.resolve(ok({ id: '9' })));
       expect(detail.send.mock.calls).toEqual([
         detail.sentWith('回a', '7'),
         detail.sentWith('回b', '8'),
@@ -538,26 +522,26 @@ describe.each(cases)('the $kind detail', (detail) => {
     };
 
     it('a like shows at once; the count and state the server states win', async () => {
-      const reply = held<ApiResponse>();
+      const reply = deferred<ApiResponse>();
       detail.like.request.mockReturnValue(reply.promise);
       await open(detail);
       await press(/^点赞 /);
       expect(detail.like.request).toHaveBeenCalledWith(...detail.like.sentWith);
       expect(likeCount()).toBe('11');
-      await act(async () => reply.answer(ok({ likes: 42, is_liked: true })));
+      await act(async () => reply.resolve(ok({ likes: 42, is_liked: true })));
       expect(likeCount()).toBe('42');
       expect(buttonNamed(/^取消点赞 /)).toBeTruthy();
       expect(toast()).toBeNull();
     });
 
     it('a second like tap before the answer sends nothing', async () => {
-      const reply = held<ApiResponse>();
+      const reply = deferred<ApiResponse>();
       detail.like.request.mockReturnValue(reply.promise);
       await open(detail);
       await press(/^点赞 /);
       await press(/^取消点赞 /);
       expect(detail.like.request).toHaveBeenCalledTimes(1);
-      await act(async () => reply.answer(ok({ likes: 11, is_liked: true })));
+      await act(async () => reply.resolve(ok({ likes: 11, is_liked: true })));
       expect(likeCount()).toBe('11');
       expect(buttonNamed(/^取消点赞 /)).toBeTruthy();
     });

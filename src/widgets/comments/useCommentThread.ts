@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
@@ -22,9 +23,11 @@ export function useCommentThread(
   initialCount: number,
   apiClient: () => ApiClient,
 ): CommentThread {
+  const mounted = useMountedRef();
   const [controller] = useState(
     () =>
       new CommentThreadController(kind, targetId, initialCount, {
+        alive: () => mounted.current,
         apiClient,
         hasValidSession: () => AuthService.instance._hasValidSession(),
         userId: () => AuthService.instance.userId,
@@ -35,9 +38,8 @@ export function useCommentThread(
   );
   const snapshot = useObservable(controller.state);
   useEffect(() => {
-    controller.show();
+    controller.markOpened();
     void controller.load();
-    return () => controller.hide();
   }, [controller]);
   return { ...snapshot, controller, kind };
 }

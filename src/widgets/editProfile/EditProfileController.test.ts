@@ -2,9 +2,9 @@ import type { JsonMap } from '@/models/json';
 import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiClient } from '@/services/ApiClient';
 import { ApiResponse } from '@/services/ApiService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
-import { ScriptedServer } from '@/services/testing/scriptedServer';
 import { AppToast, ToastType } from '@/widgets/AppToast';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { ScriptedServer } from '@testing/scriptedServer';
 
 import { findUser } from '../../../dev-backend/src/auth';
 import { startServer } from '../../../dev-backend/src/server';
@@ -310,6 +310,16 @@ describe('saving', () => {
     controller.setField('nickname', '小林');
     await controller._saveProfile();
     expect(toast()).toEqual(errorToast('保存失败：Exception: 更新失败'));
+  });
+
+  it('sends one update for a second tap during the word check', async () => {
+    const check = deferred<boolean>();
+    const { controller, fake } = await loaded({ containsSensitiveWord: () => check.promise });
+    const first = controller._saveProfile();
+    await expect(controller._saveProfile()).resolves.toBe(false);
+    check.resolve(false);
+    await expect(first).resolves.toBe(true);
+    expect(fake.updates).toHaveLength(1);
   });
 
   it('keeps a gender outside the options as received', async () => {

@@ -1,3 +1,4 @@
+import { SingleFlight } from '@/hooks/SingleFlight';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import type {
@@ -7,6 +8,7 @@ import type {
 } from '@/platform/imagePicker/imagePicker';
 import { ApiResponse } from '@/services/ApiService';
 import { withinUploadLimit } from '@/services/cos/withinUploadLimit';
+import { clipFailureText, failureTextForm, ReplyFailure } from '@/services/failureText';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
@@ -74,16 +76,7 @@ export function canSave(snapshot: EditProfileSnapshot): boolean {
 }
 
 /** A failure the form raises itself from a refused reply or a missing value. */
-export class EditProfileFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+export class EditProfileFailure extends ReplyFailure {}
 
 const genderAliases: Record<string, string> = {
   男: '男',
@@ -118,14 +111,6 @@ function isSuccess(response: ApiResponse<unknown>): boolean {
   return response.code === 200 || response.code === 0;
 }
 
-function textOf(error: unknown): string {
-  return String(error);
-}
-
-function shortened(text: string): string {
-  return text.length > 50 ? `${text.slice(0, 50)}...` : text;
-}
-
 /**
  * The edit-profile form's state and steps. After `dispose` (the screen closed) late results
  * change nothing.
@@ -142,6 +127,8 @@ export class EditProfileController {
    * leaves it as stored: an empty box is not taken for a wish to erase what the reply lacked.
    */
   private readonly _known = new Set<ProfileField>();
+  /** One save at a time: a second tap during the word check or the request sends nothing. */
+  private readonly _saving = new SingleFlight();
 
   constructor(private readonly deps: EditProfileDeps) {}
 
@@ -194,7 +181,7 @@ export class EditProfileController {
         isLoading: false,
       });
     } catch (error) {
-      logger.error('加载个人信息失败: ' + textOf(error));
+      logger.error('加载个人信息失败: ' + failureTextForm(error));
       if (!this._shown || load !== this._loadSequence) return;
       this._set({ isLoading: false, loadFailed: true });
       AppToast.error('加载个人信息失败，请重试');
@@ -213,7 +200,7 @@ export class EditProfileController {
       image = await this.deps.pickImage({ source, ...avatarPickOptions, onChosen });
     } catch (error) {
       if (!this._shown || (pick !== undefined && pick !== this._pickSequence)) return;
-      const text = textOf(error);
+      const text = failureTextForm(error);
       AppToast.error(
         /permission|权限/i.test(text)
           ? '选择图片失败，请检查相册访问权限'
@@ -252,15 +239,23 @@ export class EditProfileController {
       this._set({ avatarUrl: url, isUploadingAvatar: false });
       logger.log('✅ 头像上传成功，URL已保存: ' + url);
     } catch (error) {
-      logger.error('❌ 头像上传异常: ' + textOf(error));
+      logger.error('❌ 头像上传异常: ' + failureTextForm(error));
       if (!this._shown || pick !== this._pickSequence) return;
       this._set({ isUploadingAvatar: false });
-      AppToast.error('头像上传失败: ' + shortened(textOf(error)));
+      AppToast.error('头像上传失败: ' + clipFailureText(failureTextForm(error)));
     }
   }
 
   /** Resolves true when the profile was saved and the screen should close. */
   async _saveProfile(): Promise<boolean> {
+    let saved = false;
+    await this._saving.run(async () => {
+      saved = await this._save();
+    });
+    return saved;
+  }
+
+  private async _save(): Promise<boolean> {
     const snapshot = this.state.value;
     if (!canSave(snapshot)) return false;
     const nicknameError = validateNickname(snapshot.nickname);
@@ -315,7 +310,7 @@ export class EditProfileController {
       AppToast.success('个人信息已保存');
       return true;
     } catch (error) {
-      if (this._shown) AppToast.error('保存失败：' + textOf(error));
+      if (this._shown) AppToast.error('保存失败：' + failureTextForm(error));
       return false;
     } finally {
       this._set({ isSaving: false });

@@ -72,6 +72,12 @@ class ScriptedRecommendations implements HomeFeedRecommendations {
   updateRecommendedPostsStats(wanted: readonly string[], type: string) {
     return this.stats(wanted, type);
   }
+
+  fetchFails = false;
+
+  lastFetchFailed() {
+    return this.fetchFails;
+  }
 }
 
 let service: ScriptedRecommendations;
@@ -237,6 +243,49 @@ describe('the 10-second limit and failures', () => {
     await feed._loadPosts({ reset: true });
     expect(feed.isLoading(0)).toBe(false);
     expect(errors).toEqual(['加载失败，请稍后重试']);
+  });
+});
+
+describe('a first load without the backend', () => {
+  it.each<[string, () => void]>([
+    ['an empty batch after a failed download', () => (service.fetchFails = true)],
+    [
+      'a failed batch with nothing stored',
+      () => service.script('casual', Promise.reject(new Error('offline'))),
+    ],
+  ])('shows %s as a failure, and a retry that gets posts clears it', async (_case, arrange) => {
+    arrange();
+    const feed = controller();
+    await feed._loadPosts({ reset: true });
+    expect(feed.snapshot.failedByTab[0]).toBe(true);
+    expect(feed.isLoading(0)).toBe(false);
+
+    service.fetchFails = false;
+    service.store('casual', [post('1')]);
+    service.script('casual', ['1']);
+    await feed._loadPosts({ reset: true });
+    expect(feed.snapshot.failedByTab[0]).toBe(false);
+    expect(shownIds(feed, 0)).toEqual(['1']);
+  });
+
+  it('a pull after an outage retries and clears the failure, or keeps it while still out', async () => {
+    service.fetchFails = true;
+    const feed = controller();
+    await feed._loadPosts({ reset: true });
+    await feed._refreshPosts();
+    expect(feed.snapshot.failedByTab[0]).toBe(true);
+    service.fetchFails = false;
+    service.store('casual', [post('1')]);
+    service.refreshBatches.set('casual', [['1']]);
+    await feed._refreshPosts();
+    expect(feed.snapshot.failedByTab[0]).toBe(false);
+    expect(shownIds(feed, 0)).toEqual(['1']);
+  });
+
+  it('an empty store with a working backend is no failure', async () => {
+    const feed = controller();
+    await feed._loadPosts({ reset: true });
+    expect(feed.snapshot.failedByTab[0]).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { isJsonMap } from '@/models/json';
 import type { PostModel } from '@/models/PostModel';
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
@@ -18,6 +19,8 @@ export interface HomeFeedRecommendations {
   getPostsByIds(ids: readonly string[], type: string): Promise<PostModel[]>;
   getLocalFallbackPosts(type: string): Promise<PostModel[]>;
   updateRecommendedPostsStats(ids: readonly string[], type: string): Promise<void>;
+  /** The type's last download failed: an empty batch then means the backend is out of reach. */
+  lastFetchFailed(type: string): boolean;
 }
 
 export interface HomeFeedDependencies {
@@ -34,6 +37,8 @@ export interface HomeFeedSnapshot {
   postsByTab: Readonly<Record<number, readonly PostModel[]>>;
   loadingByTab: Readonly<Record<number, boolean>>;
   hasMoreByTab: Readonly<Record<number, boolean>>;
+  /** The tab shows nothing because its load failed, not because there is nothing. */
+  failedByTab: Readonly<Record<number, boolean>>;
   weeklyMasters: readonly WeeklyVibeMasterModel[];
   /** The creators' request of this opening has not answered yet. */
   weeklyMastersPending: boolean;
@@ -74,8 +79,8 @@ const timedOut = Symbol('timedOut');
 export class HomeFeedController {
   readonly state: Observable<HomeFeedSnapshot>;
   private disposed = false;
-  /** Bumped whenever a tab's list is replaced as a whole, so stale follow-ups keep off it. */
-  private readonly listVersion = new Map<number, number>();
+  /** Each tab's shown list; replacing it as a whole makes the old one's follow-ups stale. */
+  private readonly lists = new Map<number, { loads: LatestOnly; shown: LatestTicket }>();
 
   constructor(private readonly deps: HomeFeedDependencies) {
     const empty = { 0: [], 1: [], 2: [] };
@@ -84,6 +89,7 @@ export class HomeFeedController {
       postsByTab: empty,
       loadingByTab: { 0: false, 1: false, 2: false },
       hasMoreByTab: { 0: true, 1: true, 2: true },
+      failedByTab: { 0: false, 1: false, 2: false },
       weeklyMasters: [],
       weeklyMastersPending: true,
       opened: false,
@@ -126,9 +132,11 @@ export class HomeFeedController {
       posts,
       loading,
       hasMore,
-    }: { posts?: readonly PostModel[]; loading?: boolean; hasMore?: boolean },
+      failed,
+    }: { posts?: readonly PostModel[]; loading?: boolean; hasMore?: boolean; failed?: boolean },
   ): void {
     this.update((s) => ({
+      failedByTab: failed === undefined ? s.failedByTab : { ...s.failedByTab, [tab]: failed },
       postsByTab: posts === undefined ? s.postsByTab : { ...s.postsByTab, [tab]: posts },
       loadingByTab: loading === undefined ? s.loadingByTab : { ...s.loadingByTab, [tab]: loading },
       hasMoreByTab: hasMore === undefined ? s.hasMoreByTab : { ...s.hasMoreByTab, [tab]: hasMore },
@@ -138,12 +146,22 @@ export class HomeFeedController {
   private replaceList(
     tab: number,
     posts: readonly PostModel[],
-    flags: { loading?: boolean; hasMore?: boolean } = {},
-  ): number {
-    const version = (this.listVersion.get(tab) ?? 0) + 1;
-    this.listVersion.set(tab, version);
+    flags: { loading?: boolean; hasMore?: boolean; failed?: boolean } = {},
+  ): LatestTicket {
+    const list = this.listOf(tab);
+    list.shown = list.loads.begin();
     this.setTab(tab, { posts, ...flags });
-    return version;
+    return list.shown;
+  }
+
+  private listOf(tab: number): { loads: LatestOnly; shown: LatestTicket } {
+    let list = this.lists.get(tab);
+    if (list === undefined) {
+      const loads = new LatestOnly();
+      list = { loads, shown: loads.begin() };
+      this.lists.set(tab, list);
+    }
+    return list;
   }
 
   /** Opening the screen: the first tab's posts and the creators strip. */
@@ -182,8 +200,8 @@ export class HomeFeedController {
   }: { reset?: boolean; tab?: number } = {}): Promise<void> {
     if (this.isLoading(tab)) return;
     const type = postTypeOfTab(tab);
-    if (reset) this.replaceList(tab, [], { loading: true, hasMore: true });
-    else this.setTab(tab, { loading: true });
+    if (reset) this.replaceList(tab, [], { loading: true, hasMore: true, failed: false });
+    else this.setTab(tab, { loading: true, failed: false });
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<typeof timedOut>((resolve) => {
@@ -200,14 +218,18 @@ export class HomeFeedController {
       if (this.disposed) return;
       const result = loaded.posts;
       const hasMore = result.length >= fullBatchSize;
-      let version: number;
+      let version: LatestTicket;
+      if (this.emptyForWantOfBackend(tab, type, result)) {
+        this.setTab(tab, { loading: false, hasMore: false, failed: true });
+        return;
+      }
       if (reset) {
         version = this.replaceList(tab, result, { loading: false, hasMore });
       } else {
         const shown = new Set(this.postsOf(tab).map((post) => post.id));
         const added = result.filter((post) => !shown.has(post.id));
         this.setTab(tab, { posts: [...this.postsOf(tab), ...added], loading: false, hasMore });
-        version = this.listVersion.get(tab) ?? 0;
+        version = this.listOf(tab).shown;
       }
       if (result.length > 0) {
         // the batch's own order, which the list takes once the counts are back
@@ -243,15 +265,25 @@ export class HomeFeedController {
       this.replaceList(tab, fallback, {
         loading: false,
         hasMore: fallback.length >= fullBatchSize,
+        failed: error !== undefined && fallback.length === 0,
       });
       if (error !== undefined && fallback.length === 0) this.deps.showError('加载失败，请稍后重试');
     } catch (fallbackError) {
       // Without this the tab would stay loading for good and never load again.
       logger.error('❌ 首页兜底失败: ' + String(fallbackError));
       if (this.disposed) return;
-      this.setTab(tab, { loading: false });
+      this.setTab(tab, { loading: false, failed: this.postsOf(tab).length === 0 });
       this.deps.showError('加载失败，请稍后重试');
     }
+  }
+
+  /** Nothing to show on a tab that shows nothing, because the download failed. */
+  private emptyForWantOfBackend(tab: number, type: string, result: readonly PostModel[]): boolean {
+    return (
+      result.length === 0 &&
+      this.postsOf(tab).length === 0 &&
+      this.deps.recommendations.lastFetchFailed(type)
+    );
   }
 
   /**
@@ -287,7 +319,7 @@ export class HomeFeedController {
     type: string;
     tab: number;
     reset: boolean;
-    version: number;
+    version: LatestTicket;
     afterRefresh?: boolean;
   }): Promise<void> {
     try {
@@ -302,7 +334,7 @@ export class HomeFeedController {
         return;
       }
       // A later refresh or fallback replaced the list: this batch is no longer what it shows.
-      if ((this.listVersion.get(tab) ?? 0) !== version) return;
+      if (!version.isCurrent()) return;
       const merged = mergeBatch(current, ids, fresh);
       if (sameIdsAndCounts(current, merged)) {
         if (afterRefresh) {
@@ -334,7 +366,11 @@ export class HomeFeedController {
       const posts = await this._filterPostsByBlacklist(await service.getPostsByIds(ids, type));
       logger.log('📱 刷新后获取到 ' + posts.length + ' 条本地帖子（类型：' + type + '）');
       if (this.disposed) return;
-      const version = this.replaceList(tab, posts, { loading: false });
+      if (this.emptyForWantOfBackend(tab, type, posts)) {
+        this.setTab(tab, { loading: false, failed: true });
+        return;
+      }
+      const version = this.replaceList(tab, posts, { loading: false, failed: false });
       if (posts.length > 0 && tab === this.snapshot.currentTabIndex) this.deps.scrollToTop?.();
       if (ids.length > 0) {
         void this.statsFollowUp({ ids, type, tab, reset: true, version, afterRefresh: true });

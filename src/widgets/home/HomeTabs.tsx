@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LatestOnly } from '@/hooks/LatestOnly';
 import { AppTheme } from '@/theme/AppTheme';
 
 export const homeTabLabels = ['动态', '创意', 'Vibe Coding'] as const;
@@ -17,8 +18,8 @@ export interface HomeTabsProps {
 interface TapWindow {
   lastTapTime?: number;
   tapCount: number;
-  /** Bumped per window so a timer of a closed window never fires a single tap. */
-  generation: number;
+  /** A new window supersedes the last, so a timer of a closed window never fires a single tap. */
+  windows: LatestOnly;
 }
 
 interface TapCallbacks {
@@ -39,16 +40,15 @@ class TabTapTracker {
 
   tap(index: number): void {
     const now = Date.now();
-    const window = this.windows.get(index) ?? { tapCount: 0, generation: 0 };
+    const window = this.windows.get(index) ?? { tapCount: 0, windows: new LatestOnly() };
     this.windows.set(index, window);
     if (window.lastTapTime === undefined || now - window.lastTapTime > doubleTapWindowMs) {
       window.tapCount = 1;
       window.lastTapTime = now;
-      window.generation += 1;
-      const generation = window.generation;
+      const opened = window.windows.begin();
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        if (window.generation === generation && window.tapCount === 1) {
+        if (opened.isCurrent() && window.tapCount === 1) {
           this.callbacks.onTabChanged(index);
         }
       }, doubleTapWindowMs);

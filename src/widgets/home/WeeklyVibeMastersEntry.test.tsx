@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
-
-import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   cutMasterName,

@@ -12,6 +12,9 @@ import {
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type LatestTicket } from '@/hooks/LatestOnly';
+import { useLatestOnly } from '@/hooks/useLatestOnly';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
@@ -81,9 +84,10 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   const loadingMore = useRef(false);
   const hasMore = useRef(true);
   const pageFailed = useRef(false);
-  /** Bumped by every first-page load: a next page asked for before it is dropped. */
-  const generation = useRef(0);
-  const mounted = useRef(false);
+  // every first-page load starts a new list: a next page asked for before it is dropped
+  const lists = useLatestOnly();
+  const shownList = useRef<LatestTicket | null>(null);
+  const mountedRef = useMountedRef();
 
   const request = useCallback(
     (pageNumber: number): Promise<ApiResponse<JsonMap>> =>
@@ -96,7 +100,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   const load = useCallback(
     async (loadMore = false): Promise<void> => {
       if (!loadMore) {
-        generation.current += 1;
+        shownList.current = lists.begin();
         loadingFirst.current = true;
         setIsLoading(true);
         page.current = 1;
@@ -105,8 +109,8 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         pageFailed.current = false;
         setPageFailed(false);
       }
-      const started = generation.current;
-      const current = () => mounted.current && started === generation.current;
+      const list = shownList.current;
+      const current = () => list?.isCurrent() === true;
       const asked = page.current;
       let done = false;
       try {
@@ -138,7 +142,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         }
       }
     },
-    [request],
+    [lists, request],
   );
 
   const _loadMore = useCallback(() => {
@@ -152,13 +156,9 @@ export function RelationList({ kind }: { kind: RelationKind }) {
   }, [load]);
 
   useEffect(() => {
-    mounted.current = true;
     // the first page sets its spinner state, which starts true anyway
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const toggle = async ({ id, index, follow }: RowToggle): Promise<void> => {
@@ -176,7 +176,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
         }),
     };
     await runFollowToggle(row, () => ApiConfig.client.followUser(id), {
-      isShown: () => mounted.current,
+      isShown: () => mountedRef.current,
       wanted: follow,
       failureLog: null,
       tell: (text) => setSnack(text),

@@ -1,12 +1,7 @@
 import { ApiException } from '@/services/ApiService';
+import { failureTextForm } from '@/services/failureText';
 
-import {
-  _extractList,
-  failureText,
-  parseAppsLenient,
-  parseAppsStrict,
-  ProfileReplyError,
-} from './profileData';
+import { _extractList, parseAppsLenient, parseAppsStrict, ProfileReplyError } from './profileData';
 
 const app = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -57,11 +52,11 @@ describe('parsing apps', () => {
   });
 });
 
-describe('failureText', () => {
+describe('the text form of a failed load', () => {
   it.each([
     [new ProfileReplyError('用户不存在'), 'Exception: 用户不存在'],
     [new ApiException(500, '服务器错误'), 'ApiException(code: 500, message: 服务器错误)'],
   ])('%s', (error, text) => {
-    expect(failureText(error)).toBe(text);
+    expect(failureTextForm(error)).toBe(text);
   });
 });

@@ -1,7 +1,8 @@
 import { AppModel } from '@/models/AppModel';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { ProfilePostModel } from '@/models/ProfilePostModel';
-import { ApiException, type ApiResponse } from '@/services/ApiService';
+import type { ApiResponse } from '@/services/ApiService';
+import { ReplyFailure } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 
 /** The elements of a list that are maps, each copied. */
@@ -26,16 +27,7 @@ export function isSuccess(response: ApiResponse<unknown>): boolean {
 }
 
 /** A refused reply, shown as "Exception: " and the reply's message. */
-export class ProfileReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+export class ProfileReplyError extends ReplyFailure {}
 
 /** The data of a successful reply, or a `ProfileReplyError`. */
 export function requireData<T>(response: ApiResponse<T>): NonNullable<T> {
@@ -43,12 +35,6 @@ export function requireData<T>(response: ApiResponse<T>): NonNullable<T> {
     throw new ProfileReplyError(response.message);
   }
   return response.data as NonNullable<T>;
-}
-
-/** The text a failed load shows. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException || error instanceof ProfileReplyError) return error.toString();
-  return String(error);
 }
 
 /** Posts of a reply; one row that fails to parse fails them all. */

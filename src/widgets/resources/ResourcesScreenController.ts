@@ -31,6 +31,8 @@ export interface ResourcesSnapshot {
   groupedResources: ReadonlyMap<string, readonly ResourceModel[]>;
   expandedSections: ReadonlyMap<string, boolean>;
   isLoading: boolean;
+  /** Nothing could be loaded: the fallback resource stands in for the page. */
+  loadFailed: boolean;
 }
 
 export interface ResourceSections {
@@ -192,6 +194,7 @@ export class ResourcesScreenController {
       groupedResources: new Map(),
       expandedSections: new Map(),
       isLoading: false,
+      loadFailed: false,
     });
   }
 
@@ -225,6 +228,7 @@ export class ResourcesScreenController {
       groupedResources: sections.groups,
       categoryOrder: sections.order,
       categoryModels: buildCategoryModels(sections),
+      loadFailed: false,
     });
   }
 
@@ -325,6 +329,7 @@ export class ResourcesScreenController {
           groupedResources: new Map([[fallbackCategory, fallback]]),
           categoryOrder: [fallbackCategory],
           categoryModels: [ResourceCategoryModel.fromResource(fallback[0])],
+          loadFailed: true,
         });
       }
     }

@@ -1,3 +1,4 @@
+import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { AppModel } from '@/models/AppModel';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
@@ -111,8 +112,9 @@ export class SearchResultsController {
   readonly text: Observable<string>;
   /** The keyword of the search shown; editing the field leaves it until the next submit. */
   private _keyword = '';
-  /** Bumped by every search and refresh; loads of an older one change nothing. */
-  private _generation = 0;
+  /** Every search and refresh supersedes the one before; loads of an older one change nothing. */
+  private readonly _searches = new LatestOnly();
+  private _search: LatestTicket = this._searches.begin();
   private _disposed = false;
 
   constructor(
@@ -131,6 +133,7 @@ export class SearchResultsController {
 
   dispose(): void {
     this._disposed = true;
+    this._searches.invalidate();
   }
 
   setText(text: string): void {
@@ -140,11 +143,6 @@ export class SearchResultsController {
   private _set(changes: Partial<SearchSnapshot>): void {
     if (this._disposed) return;
     this.state.value = { ...this.state.value, ...changes };
-  }
-
-  /** Whether a load started under `generation` may still change the screen. */
-  private _current(generation: number): boolean {
-    return !this._disposed && generation === this._generation;
   }
 
   _handleSearch(text: string): void {
@@ -172,7 +170,7 @@ export class SearchResultsController {
   _loadInitialResults(): void {
     const keyword = this._keyword;
     if (!keyword) return;
-    this._generation += 1;
+    this._search = this._searches.begin();
     this._set({ isLoadingResources: false, isLoadingApps: false, isLoadingPosts: false });
     void this._loadResources(keyword);
     void this._loadApps(keyword);
@@ -189,19 +187,19 @@ export class SearchResultsController {
 
   private async _loadKind(kind: Kind, keyword: string): Promise<void> {
     if (this.state.value[kind.flag]) return;
-    const generation = this._generation;
+    const search = this._search;
     this._set({ [kind.flag]: true });
     try {
       const response = await this.client.search(keyword, 1, kind.pageSize, kind.type);
-      if (!this._current(generation)) return;
+      if (!search.isCurrent()) return;
       const maps = _extractList(response.data, kind.key);
       const total = _totalOf(response.data);
       const parsed = maps.map(kind.parse);
       this._set({ [kind.list]: parsed, [kind.total]: total });
     } catch {
-      if (this._current(generation)) this._set({ [kind.list]: [], [kind.total]: null });
+      if (search.isCurrent()) this._set({ [kind.list]: [], [kind.total]: null });
     } finally {
-      if (this._current(generation)) this._set({ [kind.flag]: false });
+      if (search.isCurrent()) this._set({ [kind.flag]: false });
     }
   }
 
@@ -210,7 +208,7 @@ export class SearchResultsController {
     { loadMore = false }: { loadMore?: boolean } = {},
   ): Promise<void> {
     if (this.state.value.isLoadingPosts) return;
-    const generation = this._generation;
+    const search = this._search;
     this._set({ isLoadingPosts: true });
     try {
       const response = await this.client.search(
@@ -219,7 +217,7 @@ export class SearchResultsController {
         postsPageSize,
         'post',
       );
-      if (!this._current(generation)) return;
+      if (!search.isCurrent()) return;
       const maps = _extractList(response.data, 'posts');
       const total = _totalOf(response.data);
       const parsed = maps.map(PostModel.fromJson);
@@ -229,14 +227,14 @@ export class SearchResultsController {
         hasMore: parsed.length === postsPageSize,
       });
     } catch {
-      if (!this._current(generation)) return;
+      if (!search.isCurrent()) return;
       this._set({
         ...(loadMore ? {} : { posts: [] }),
         postTotal: null,
         hasMore: false,
       });
     } finally {
-      if (this._current(generation)) this._set({ isLoadingPosts: false });
+      if (search.isCurrent()) this._set({ isLoadingPosts: false });
     }
   }
 

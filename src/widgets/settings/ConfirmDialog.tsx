@@ -1,7 +1,8 @@
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { AppTheme } from '@/theme/AppTheme';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
 
@@ -33,20 +34,13 @@ export function ConfirmDialog({
   onConfirm: () => void | Promise<void>;
   testID?: string;
 }) {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  // a ref, not only state: a second click can land before the disabled button is drawn
+  // the guard, not only the disabled button: a second click can land before it is drawn
+  const confirming = useSingleFlight();
+  const busy = confirming.busy;
   const _confirm = async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    await confirming.run(async () => {
       await onConfirm();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,7 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
@@ -24,15 +25,9 @@ export function SupportFormPage({
   children: ReactNode;
 }) {
   const size = useWindowDimensions();
-  const submitting = useRef(false);
+  const submitting = useSingleFlight();
   const _submit = async (): Promise<void> => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await onSubmit();
-    } finally {
-      submitting.current = false;
-    }
+    await submitting.run(onSubmit);
   };
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>

@@ -1,6 +1,6 @@
 import { AppLinksConfig } from '@/config/AppLinksConfig';
 import { linkLauncher } from '@/platform/linkLauncher/linkLauncher';
-import { linkPolicy } from '@/utils/linkPolicy';
+import { linkPolicy } from '@/widgets/links/linkPolicy';
 
 export interface FeedbackMail {
   subject: string;

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { LinearGradient } from '@/platform/linearGradient/linearGradient';
-import { shareCardSize } from '@/utils/ShareImageGenerator';
+
+import { shareCardSize } from './ShareImageGenerator';
 
 /** The product web page every card's QR code leads to (a build setting). */
 export const shareProductPageUrl =

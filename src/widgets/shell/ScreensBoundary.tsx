@@ -1,11 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { failureTextForm } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 import { IndexedStack } from './IndexedStack';
-import { errorStyles as styles, errorText, stackOf } from './shellErrors';
+import { errorStyles as styles, stackOf } from './shellErrors';
 
 interface BoundaryState {
   error?: unknown;
@@ -23,7 +24,7 @@ export class ScreensBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown): void {
-    logger.error(`❌ 创建 screens 时出错: ${errorText(error)}`);
+    logger.error(`❌ 创建 screens 时出错: ${failureTextForm(error)}`);
     logger.error(stackOf(error));
   }
 
@@ -32,7 +33,9 @@ export class ScreensBoundary extends Component<
     const failed = (
       <View style={styles.centre}>
         <MaterialIcons name="error" size={48} color="#FA5151" />
-        <Text style={styles.errorText}>{`屏幕初始化失败: ${errorText(this.state.error)}`}</Text>
+        <Text
+          style={styles.errorText}
+        >{`屏幕初始化失败: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
     const placeholders = ['Resources', 'Showcase', 'Profile'].map((name) => (

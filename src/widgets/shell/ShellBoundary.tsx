@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { failureTextForm } from '@/services/failureText';
 import { logger } from '@/utils/logger';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
-import { errorStyles as styles, errorText, stackOf } from './shellErrors';
+import { errorStyles as styles, stackOf } from './shellErrors';
 
 interface BoundaryState {
   error?: unknown;
@@ -19,7 +20,7 @@ export class ShellBoundary extends Component<{ children: ReactNode }, BoundarySt
   }
 
   override componentDidCatch(error: unknown): void {
-    logger.error(`❌ MainApp build error: ${errorText(error)}`);
+    logger.error(`❌ MainApp build error: ${failureTextForm(error)}`);
     logger.error(stackOf(error));
   }
 
@@ -31,7 +32,7 @@ export class ShellBoundary extends Component<{ children: ReactNode }, BoundarySt
         <Text style={styles.errorText}>应用加载失败</Text>
         <Text
           style={[styles.errorText, styles.grey]}
-        >{`错误: ${errorText(this.state.error)}`}</Text>
+        >{`错误: ${failureTextForm(this.state.error)}`}</Text>
       </View>
     );
   }

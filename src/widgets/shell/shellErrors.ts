@@ -2,10 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatestOnly } from '@/hooks/useLatestOnly';
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 
@@ -22,45 +24,38 @@ function _readUnreadCount(data: unknown): number {
  */
 export function useUnreadCount() {
   const [unreadCount, setUnreadCount] = useState<number | undefined>(undefined);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const client = useRef<ApiClient | null>(null);
-  /** Counts session ends, so a count asked for by an ended session is never shown. */
-  const sessionGeneration = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // the latest count asked for wins; a session end drops every count still on its way
+  const unreadLoads = useLatestOnly();
 
   const _refreshUnreadCount = useCallback(async (): Promise<void> => {
     try {
       if (!AuthService.instance._hasValidSession()) {
-        if (mounted.current) setUnreadCount(undefined);
+        if (mountedRef.current) setUnreadCount(undefined);
         return;
       }
-      const generation = sessionGeneration.current;
+      const load = unreadLoads.begin();
       client.current ??= new ApiClient();
       const response = await client.current.getUnreadMessageCount();
-      if (!mounted.current || generation !== sessionGeneration.current) return;
+      if (!load.isCurrent()) return;
       if ((response.code === 200 || response.code === 0) && response.data != null) {
         setUnreadCount(_readUnreadCount(response.data));
       }
     } catch {
       // the badge keeps its last state
     }
-  }, []);
+  }, [mountedRef, unreadLoads]);
 
   // The badge belongs to the session: any end of it (logout, a refused refresh) drops the count.
   useEffect(
     () =>
       AuthService.instance.addListener(() => {
         if (AuthService.instance._hasValidSession()) return;
-        sessionGeneration.current += 1;
+        unreadLoads.invalidate();
         setUnreadCount(undefined);
       }),
-    [],
+    [unreadLoads],
   );
 
   return { unreadCount, _refreshUnreadCount };

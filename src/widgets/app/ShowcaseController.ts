@@ -1,3 +1,4 @@
+import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { AppModel } from '@/models/AppModel';
 import { isJsonMap } from '@/models/json';
 import type { ApiResponse } from '@/services/ApiService';
@@ -31,6 +32,8 @@ export interface ShowcaseSnapshot {
   hasMore: boolean;
   /** A page of the full list has landed since its last refresh. */
   appsLanded: boolean;
+  /** The full list's first page failed: an empty list is an outage, not an empty catalogue. */
+  appsFailed: boolean;
 }
 
 function sigText(value: string | null): string {
@@ -119,15 +122,17 @@ export class ShowcaseController {
     isLoadingMore: false,
     hasMore: true,
     appsLanded: false,
+    appsFailed: false,
   });
   private disposed = false;
   private _currentPage = 1;
   private _lastSignature = '';
   /**
-   * Bumped by every refresh of the full list: a page request started before it belongs to a
-   * list that is gone, so its result is dropped and the page counter stays with the new list.
+   * Every refresh of the full list starts a new one: a page request started before it belongs
+   * to a list that is gone, so its result is dropped and the page counter stays with the new list.
    */
-  private generation = 0;
+  private readonly appLists = new LatestOnly(() => this.isShown);
+  private appList: LatestTicket = this.appLists.begin();
 
   constructor(private readonly deps: ShowcaseDependencies) {}
 
@@ -237,15 +242,15 @@ export class ShowcaseController {
   async _loadApps(refresh: boolean): Promise<void> {
     if (this.snapshot.isLoadingMore && !refresh) return;
     if (refresh) {
-      this.generation += 1;
+      this.appList = this.appLists.begin();
       this._currentPage = 1;
-      this.update({ apps: [], hasMore: true, appsLanded: false });
+      this.update({ apps: [], hasMore: true, appsLanded: false, appsFailed: false });
     }
-    const generation = this.generation;
+    const list = this.appList;
     const page = this._currentPage;
     this.update({ isLoadingMore: true });
     logger.log('📱 开始加载应用列表，页码：' + page);
-    const current = () => this.isShown && generation === this.generation;
+    const current = () => list.isCurrent();
     try {
       const response = await this.deps.client.getApps(page);
       if (!hasData(response)) {
@@ -268,7 +273,11 @@ export class ShowcaseController {
     } catch (error) {
       logger.error('❌ 加载应用失败: ' + String(error));
       if (!current()) return;
-      this.update({ ...(refresh ? { apps: [] } : {}), hasMore: false, isLoadingMore: false });
+      this.update({
+        ...(refresh ? { apps: [], appsFailed: true } : {}),
+        hasMore: false,
+        isLoadingMore: false,
+      });
     }
   }
 

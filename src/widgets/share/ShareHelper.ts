@@ -1,21 +1,15 @@
-import {
-  createElement,
-  createRef,
-  useEffect,
-  useMemo,
-  useRef,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { createElement, createRef, useMemo, type ReactElement, type RefObject } from 'react';
 import { Dimensions, type View } from 'react-native';
 
+import { useMountedRef } from '@/hooks/useMountedRef';
 import { fileSystem } from '@/platform/fileSystem/fileSystem';
 import { shareImageFile } from '@/platform/share/share';
+import { failureDescription } from '@/services/failureText';
+import { type ShareCardFields, ShareImageCache } from '@/utils/ShareImageCache';
 import { AppToast } from '@/widgets/AppToast';
-import { shareCardEntries } from '@/widgets/share/ShareCardHost';
-import { ShareCards } from '@/widgets/share/ShareCards';
 
-import { type ShareCardFields, ShareImageCache } from './ShareImageCache';
+import { shareCardEntries } from './ShareCardHost';
+import { ShareCards } from './ShareCards';
 import { ShareImageGenerator } from './ShareImageGenerator';
 
 /** Whether the screen that started a share is still shown. */
@@ -25,20 +19,14 @@ export interface ShareScreenContext {
 
 /** The share context of the calling screen: mounted from its first render until it closes. */
 export function useShareScreenContext(): ShareScreenContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(
     () => ({
       get mounted() {
         return mounted.current;
       },
     }),
-    [],
+    [mounted],
   );
 }
 
@@ -48,10 +36,6 @@ let nextEntryId = 1;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type CardFactory = (ref: RefObject<View | null>) => ReactElement;
@@ -177,7 +161,7 @@ export class ShareHelper {
         AppToast.error('生成分享图片失败');
       }
     } catch (error) {
-      if (context.mounted) AppToast.error(`分享失败：${errorText(error)}`);
+      if (context.mounted) AppToast.error(`分享失败：${failureDescription(error)}`);
     }
   }
 

@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react-native';
 
 import { shareImageFile } from '@/platform/share/share';
 import { captureViewAsPng } from '@/platform/viewShot/viewShot';
+import { ShareImageCache } from '@/utils/ShareImageCache';
 import { AppToast } from '@/widgets/AppToast';
-import { ShareCardHost, shareCardEntries } from '@/widgets/share/ShareCardHost';
 
+import { ShareCardHost, shareCardEntries } from './ShareCardHost';
 import { ShareHelper } from './ShareHelper';
-import { ShareImageCache } from './ShareImageCache';
 
 // The in-memory file layer of the web build stands in for the device's files here.
 jest.mock('@/platform/fileSystem/fileSystem', () =>
