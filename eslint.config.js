@@ -92,11 +92,29 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            ...['models', 'utils', 'hooks'].map((layer) => ({
-              target: `./src/${layer}`,
-              from: ['./src/services', './src/widgets', './src/screens'],
-              message: `Floor plan: ${layer} import no services, widgets or screens; move the piece down or hand it in from above.`,
-            })),
+            ...['models', 'utils', 'hooks'].flatMap((layer) => {
+              const message = `Floor plan: ${layer} import no services, widgets or screens; move the piece down or hand it in from above.`;
+              return [
+                { target: `./src/${layer}`, from: ['./src/widgets', './src/screens'], message },
+                // the failure texts import nothing, so every layer may word a failure with them
+                {
+                  target: `./src/${layer}`,
+                  from: './src/services',
+                  except: ['./failureText.ts'],
+                  message,
+                },
+              ];
+            }),
+            {
+              target: './src',
+              from: './testing',
+              message: 'Floor plan: the app imports no test helpers; they serve the tests only.',
+            },
+            {
+              target: './src/services/failureText.ts',
+              from: './src',
+              message: 'Floor plan: the failure texts import nothing of the app.',
+            },
             {
               target: './src/services',
               from: ['./src/widgets', './src/screens'],

@@ -1,7 +1,8 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, test } from './fixtures';
-import { signIn } from './support/session';
+import { bottomTab, signIn } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
 const cards = (page: Page) => home(page).getByRole('link', { name: /^查看动态：/ });
@@ -72,13 +73,16 @@ test("Enter presses a card's control or follows its link once, and a control nev
   const like = home(page)
     .getByTestId('post-card')
     .first()
-    .getByRole('button', { name: /^(取消)?点赞$/ });
+    .getByRole('button', { name: /^(取消)?点赞 \d+$/ });
   const before = await like.getAttribute('aria-label');
   const sent = page.waitForResponse((r) => /\/v1\/posts\/[^/]+\/like$/.test(r.url()));
   await like.focus();
   await page.keyboard.press('Enter');
   await sent;
-  await expect(like).toHaveAttribute('aria-label', before === '点赞' ? '取消点赞' : '点赞');
+  await expect(like).toHaveAttribute(
+    'aria-label',
+    before!.startsWith('点赞') ? /^取消点赞 \d+$/ : /^点赞 \d+$/,
+  );
   await expect(postDetail(page)).toHaveCount(0);
 
   await card.focus();
@@ -312,17 +316,160 @@ test('filled buttons use Title Small, hints 13 px, and a pill field rings its pi
   ).toBe('13px');
   await page.keyboard.press('Escape');
 
-  await page.goto('/search/rust');
-  const field = page.getByLabel('搜索关键词');
-  await expect(field).toHaveValue('rust');
-  await field.focus();
-  const rings = await field.evaluate((element) => {
-    const pill = element.parentElement!;
-    return {
-      field: getComputedStyle(element).outlineWidth,
-      pill: getComputedStyle(pill).outlineWidth,
-      corners: getComputedStyle(pill).borderTopLeftRadius,
-    };
-  });
-  expect(rings).toEqual({ field: '0px', pill: '2px', corners: '20px' });
+  for (const [path, name] of [
+    ['/search/rust', '搜索关键词'],
+    ['/post/1', '评论内容'],
+  ]) {
+    await page.goto(path);
+    const field = page.getByLabel(name, { exact: true });
+    await field.focus();
+    // one ring, on the rounded box around the field, none on the field itself
+    const rings = await field.evaluate((element) => {
+      let pill = element.parentElement!;
+      while (getComputedStyle(pill).borderTopLeftRadius === '0px') pill = pill.parentElement!;
+      return {
+        field: getComputedStyle(element).outlineWidth,
+        pill: getComputedStyle(pill).outlineWidth,
+        corners: getComputedStyle(pill).borderTopLeftRadius,
+      };
+    });
+    expect(rings, path).toEqual({ field: '0px', pill: '2px', corners: '20px' });
+  }
 });
+
+/** The rules the browser build keeps on every main screen, besides axe's defaults. */
+const extraRules = ['target-size'];
+// Rows that show several texts (an author with the time, ranking rows, resource and app tiles,
+// settings rows with a subtitle) are still named by their main text alone; the single controls
+// (likes, comments, tabs) hold theirs. Left out until those rows are named by all they show.
+const pendingRules = ['label-content-name-mismatch'];
+// Colours the app's design fixes on purpose: the bottom bar's grey labels and the red unread
+// badge. They are left out of the contrast rule only; every other rule still reads them.
+const fixedColours = ['nav', '[data-testid="unread-badge"]'];
+
+/** Serious and critical findings, described by rule and element. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const describe = (results: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
+    results.violations
+      .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+      .flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${node.html.slice(0, 120)}`));
+  const everyRule = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(extraRules.map((id) => [id, { enabled: true }])) })
+    .disableRules(['color-contrast', ...pendingRules])
+    .analyze();
+  const contrast = fixedColours
+    .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))
+    .withRules(['color-contrast'])
+    .analyze();
+  return [...describe(everyRule), ...describe(await contrast)];
+}
+
+const appsReply = async (page: Page) =>
+  (
+    (await (await page.request.get(`${apiOrigin}/v1/apps?page=1&page_size=20`)).json()).data
+      .apps as { id: string }[]
+  )[0].id;
+
+const mainScreens: [string, (page: Page) => Promise<void>][] = [
+  [
+    'home',
+    async (page) => {
+      await page.goto('/');
+      await expect(cards(page)).toHaveCount(20);
+    },
+  ],
+  [
+    'post detail',
+    async (page) => {
+      await page.goto('/post/1');
+      await expect(postDetail(page).getByTestId('comment-row').first()).toBeVisible();
+    },
+  ],
+  [
+    'app detail',
+    async (page) => {
+      await page.goto(`/app/${await appsReply(page)}`);
+      await expect(appDetail(page).getByTestId('app-detail-name')).toBeVisible();
+    },
+  ],
+  [
+    'search',
+    async (page) => {
+      await page.goto('/search/工具');
+      await expect(page.getByTestId('search-results').getByRole('link').first()).toBeVisible();
+    },
+  ],
+  [
+    'hashtag',
+    async (page) => {
+      await page.goto('/');
+      await home(page)
+        .getByRole('button', { name: /^查看话题 / })
+        .first()
+        .click();
+      await expect(
+        page.getByTestId('hashtag-search-screen').getByRole('link').first(),
+      ).toBeVisible();
+    },
+  ],
+  [
+    'ranking',
+    async (page) => {
+      await page.goto('/ranking');
+      await expect(page.getByRole('button', { name: /^查看第1名/ })).toBeVisible();
+    },
+  ],
+  [
+    'resources',
+    async (page) => {
+      await page.goto('/');
+      await bottomTab(page, '资源服务').click();
+      await expect(page.getByRole('button', { name: /^查看资源：/ }).first()).toBeVisible();
+    },
+  ],
+  [
+    'showcase',
+    async (page) => {
+      await page.goto('/');
+      await bottomTab(page, '应用秀').click();
+      await expect(page.getByRole('button', { name: /^查看应用：/ }).first()).toBeVisible();
+    },
+  ],
+  [
+    'login dialog',
+    async (page) => {
+      await page.goto('/');
+      await bottomTab(page, '我的').click();
+      await expect(loginDialog(page)).toBeVisible();
+    },
+  ],
+  [
+    'own profile',
+    async (page) => {
+      await signIn(page);
+      await expect(page.getByRole('tab', { name: '切换到我的动态' })).toBeVisible();
+    },
+  ],
+  [
+    'settings',
+    async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: '设置', exact: true }).click();
+      await expect(page.getByRole('button', { name: '账号与安全' })).toBeVisible();
+    },
+  ],
+  [
+    'unknown path',
+    async (page) => {
+      await page.goto('/no/such/page');
+      await expect(page.getByTestId('not-found-screen')).toBeVisible();
+    },
+  ],
+];
+
+for (const [name, open] of mainScreens) {
+  test(`axe finds nothing serious or critical on ${name}`, async ({ page }) => {
+    await open(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+}

@@ -53,8 +53,10 @@ test('like, comment, reply and follow on an app, then open its store page', asyn
   await expect(rows.first()).toBeVisible();
   const likesBefore = Number(await likeCount.textContent());
 
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
-  await expect(detail(page).getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
+  await expect(detail(page).getByRole('button', { name: /^取消点赞 / })).toBeVisible();
   await expect(likeCount).toHaveText(String(likesBefore + 1));
 
   await detail(page).getByLabel('评论内容').fill('浏览器里写的应用评论');
@@ -118,8 +120,8 @@ test('signed out, like, follow and send only open the login dialog', async ({ pa
   page.on('request', (request) => {
     if (request.method() === 'POST') posts.push(request.url());
   });
-  for (const label of ['点赞', '关注']) {
-    await detail(page).getByRole('button', { name: label, exact: true }).click();
+  for (const name of [/^点赞 \d+$/, '关注']) {
+    await detail(page).getByRole('button', { name, exact: true }).click();
     await expect(page.getByTestId('login-dialog')).toBeVisible();
     await page.getByTestId('login-dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('login-dialog')).toHaveCount(0);

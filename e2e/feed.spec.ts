@@ -119,13 +119,11 @@ test('a like goes to the backend and survives a reload', async ({ page, request 
   await signIn(page, { from: null, thenTab: '话题' });
   const card = postCards(page).first();
   const [id] = await shownIds(page);
-  const like = card.getByRole('button', { name: '点赞', exact: true });
+  const like = card.getByRole('button', { name: /^点赞 / });
   const before = Number(/\d+/.exec(await like.innerText())?.[0]);
   const replied = page.waitForResponse((r) => r.url().endsWith(`/v1/posts/${id}/like`));
   await like.click();
-  await expect(card.getByRole('button', { name: '取消点赞', exact: true })).toContainText(
-    String(before + 1),
-  );
+  await expect(card.getByRole('button', { name: /^取消点赞 / })).toContainText(String(before + 1));
   expect((await replied).ok()).toBe(true);
   // the button has its own tap: the card did not open the post
   await expect(page.getByText('动态详情')).toHaveCount(0);
@@ -213,7 +211,7 @@ test('a long read keeps a window of cards in the page, and cards come back where
   await openFeed(page);
   const first = await shownIds(page);
   const card = (id: string) =>
-    home(page).getByRole('button', { name: new RegExp(`^查看动态：.*#${id}$`) });
+    home(page).getByRole('link', { name: new RegExp(`^查看动态：.*#${id}$`) });
   const topOf = (id: string) => card(id).evaluate((el) => el.getBoundingClientRect().top);
   const firstTop = await topOf(first[0]);
 

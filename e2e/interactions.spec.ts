@@ -102,14 +102,18 @@ test('like then unlike within one round trip ends agreeing with the backend', as
   await signIn(page, { feedLoaded: true, thenTab: '话题' });
   const postId = await openOthersPost(page);
   const likes = await hold(page, new RegExp(`/v1/posts/${postId}/like$`), 'POST');
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
-  await detail(page).getByRole('button', { name: '取消点赞' }).click();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
+  await detail(page)
+    .getByRole('button', { name: /^取消点赞 / })
+    .click();
   await page.waitForTimeout(300);
   expect(likes.seen).toHaveLength(1);
   likes.release();
   await expect.poll(async () => (await asDemo(request, `/posts/${postId}`)).is_liked).toBe(true);
   const stated = await asDemo(request, `/posts/${postId}`);
-  await expect(detail(page).getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: /^取消点赞 / })).toBeVisible();
   await expect(detail(page).getByTestId('post-like-count')).toHaveText(String(stated.likes));
 });
 

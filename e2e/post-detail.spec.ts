@@ -31,8 +31,10 @@ test('like, comment, reply, follow and report on a post, then hand the like back
   const likesBefore = Number(await likeCount.textContent());
   const commentsBefore = Number(await commentCount.textContent());
 
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
-  await expect(detail(page).getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
+  await expect(detail(page).getByRole('button', { name: /^取消点赞 / })).toBeVisible();
   await expect(likeCount).toHaveText(String(likesBefore + 1));
 
   await detail(page).getByLabel('评论内容').fill('浏览器里写的评论');
@@ -87,7 +89,7 @@ test('like, comment, reply, follow and report on a post, then hand the like back
 
   await detail(page).getByRole('button', { name: '返回' }).click();
   const card = postCards(page).filter({ hasText: title }).first();
-  await expect(card.getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await expect(card.getByRole('button', { name: /^取消点赞 / })).toBeVisible();
 });
 
 test('signed out, like and send only open the login dialog', async ({ page }) => {
@@ -99,7 +101,9 @@ test('signed out, like and send only open the login dialog', async ({ page }) =>
   page.on('request', (request) => {
     if (request.method() === 'POST') requests.push(request.url());
   });
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
   await expect(page.getByTestId('login-dialog')).toBeVisible();
   await page.getByTestId('login-dialog-barrier').click({ position: { x: 5, y: 5 } });
   await detail(page).getByLabel('评论内容').fill('未登录的评论');

@@ -39,9 +39,9 @@ test('a resource page: Markdown content, link options, like, comment and reply',
 
   const likes = screen.getByTestId('resource-like-count');
   const before = Number(await likes.textContent());
-  await screen.getByRole('button', { name: '点赞', exact: true }).click();
+  await screen.getByRole('button', { name: /^点赞 / }).click();
   await expect(likes).toHaveText(String(before + 1));
-  await expect(screen.getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeVisible();
 
   const rows = screen.getByTestId('comment-row');
   await expect(rows).toHaveCount(1);
@@ -117,7 +117,9 @@ test('signed out, the page asks for a login before a like and changes nothing', 
   await openResource(page, '开发工具', '独立开发者的技术选型清单');
   const likes = detail(page).getByTestId('resource-like-count');
   const before = await likes.textContent();
-  await detail(page).getByRole('button', { name: '点赞', exact: true }).click();
+  await detail(page)
+    .getByRole('button', { name: /^点赞 / })
+    .click();
   await expect(page.getByLabel('邮箱', { exact: true })).toBeVisible();
   await expect(likes).toHaveText(before!);
 });

@@ -6,7 +6,7 @@ import { AppTheme } from '@/theme/AppTheme';
 export function SpinnerPage() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={AppTheme.colors.primary} />
+      <ActivityIndicator accessibilityLabel="加载中" color={AppTheme.colors.primary} />
     </View>
   );
 }

@@ -5,37 +5,37 @@ import { PaperProvider } from 'react-native-paper';
 import { AppModel, type AppModelFields } from '@/models/AppModel';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { buttonNamed } from '@/testing/buttonsNamed';
+import { AppToast, ToastType } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+import { makeApp } from '@testing/appFixture';
+import { buttonNamed } from '@testing/buttonsNamed';
 import {
   mockContainsSensitiveWord,
   mockNavigateToTab,
   mockSession,
-} from '@/testing/detailScreenMocks';
-import { makeApp } from '@/widgets/app/appFixture';
-import { AppToast, ToastType } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
-import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+} from '@testing/detailScreenMocks';
 
 import { AppDetailScreen } from './AppDetailScreen';
 
 jest.mock(
   '@expo/vector-icons',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
 );
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
 );
 jest.mock(
   '@/services/AuthService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
 );
 jest.mock(
   '@/services/SensitiveWordService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
   '@/widgets/shell/MainAppExtension',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
 const mockApi = {
@@ -168,7 +168,7 @@ describe('loading the detail and the developer', () => {
     expect(mockApi.getAppDetail).toHaveBeenCalledWith('a1');
     expect(likeCount()).toBe('1.3k');
     expect(commentCount()).toBe('1.2w');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 
   it('an empty developer id in the detail keeps the handed-over one for the profile', async () => {
@@ -272,10 +272,10 @@ describe('like and follow', () => {
   ])('%s', async (_name, data, shown) => {
     mockApi.likeApp.mockResolvedValue(ok(data));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     expect(mockApi.likeApp).toHaveBeenCalledWith('a1');
     expect(likeCount()).toBe(shown);
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 
   it('a detail reply that lands after a like keeps the like', async () => {
@@ -283,10 +283,10 @@ describe('like and follow', () => {
     mockApi.getAppDetail.mockReturnValue(new Promise((resolve) => (answerDetail = resolve)));
     mockApi.likeApp.mockResolvedValue(ok({ likes: 11, is_liked: true }));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     await act(async () => answerDetail(ok(detail({ likes: 10, isLiked: false }))));
     expect(likeCount()).toBe('11');
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
   });
 });
 
@@ -303,7 +303,7 @@ describe('leaving', () => {
       status: 'pending',
     });
     const { onClose, unmount } = await open(app);
-    await press('点赞');
+    await press(/^点赞 /);
     await press('返回');
     expect(navigation.goBack).toHaveBeenCalled();
     unmount();

@@ -7,36 +7,36 @@ import { PostModel, type PostModelFields } from '@/models/PostModel';
 import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
-import { buttonNamed } from '@/testing/buttonsNamed';
+import { AppToast } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+import { buttonNamed } from '@testing/buttonsNamed';
 import {
   mockContainsSensitiveWord,
   mockNavigateToTab,
   mockSession,
-} from '@/testing/detailScreenMocks';
-import { AppToast } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
-import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+} from '@testing/detailScreenMocks';
 
 import { PostDetailScreen } from './PostDetailScreen';
 
 jest.mock(
   '@expo/vector-icons',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
 );
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
 );
 jest.mock(
   '@/services/AuthService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
 );
 jest.mock(
   '@/services/SensitiveWordService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
   '@/widgets/shell/MainAppExtension',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
 const mockApi = {
@@ -263,9 +263,9 @@ describe('like, bookmark and follow', () => {
   ])('%s', async (_name, data, shown) => {
     mockApi.likePost.mockResolvedValue(ok(data));
     await open();
-    await press('点赞');
+    await press(/^点赞 /);
     expect(likeCount()).toBe(shown);
-    expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^取消点赞 / })).toBeTruthy();
     expect(toast()).toBeNull();
   });
 
@@ -288,7 +288,7 @@ describe('leaving', () => {
     mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
     const post = makePost({ images: ['https://img.example/1.png'] });
     const { onClose, unmount } = await open(post);
-    await press('点赞');
+    await press(/^点赞 /);
     await press('收藏');
     await press('返回');
     expect(navigation.goBack).toHaveBeenCalled();

@@ -157,7 +157,7 @@ describe('own tab', () => {
     ).toEqual([1, 1, 3]);
 
     mockApi.getUserApps.mockResolvedValueOnce(ok({ apps: [app('1', 'approved'), { id: '2' }] }));
-    fireEvent.press(screen.getByLabelText('切换到动态'));
+    fireEvent.press(screen.getByLabelText('切换到我的动态'));
     await act(async () => {
       // a reload through the settings screen's close
       mockNavigation.dispatch.mockImplementationOnce(
@@ -192,11 +192,11 @@ describe('own tab', () => {
     mockApi.getUserBookmarks.mockResolvedValue(
       ok({ bookmarks: [{ ...post('31'), author_id: '2', author_name: '阿北' }] }),
     );
-    fireEvent.press(screen.getByLabelText('切换到动态'));
+    fireEvent.press(screen.getByLabelText('切换到我的动态'));
     fireEvent.press(screen.getByLabelText('切换到收藏资源'));
     await act(async () => {});
     expect(screen.getByText('帖子31')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('切换到动态'));
+    fireEvent.press(screen.getByLabelText('切换到我的动态'));
     fireEvent.press(screen.getByLabelText('切换到收藏资源'));
     await act(async () => {});
     expect(mockApi.getUserBookmarks).toHaveBeenCalledTimes(2);

@@ -5,35 +5,35 @@ import { PaperProvider } from 'react-native-paper';
 import { ResourceModel } from '@/models/ResourceModel';
 import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
+import { AppToast } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog } from '@/widgets/ReportDialog';
 import {
   mockContainsSensitiveWord,
   mockNavigateToTab,
   mockSession,
-} from '@/testing/detailScreenMocks';
-import { AppToast } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
-import { ReportDialog } from '@/widgets/ReportDialog';
+} from '@testing/detailScreenMocks';
 
 import { ResourceDetailScreen } from './ResourceDetailScreen';
 
 jest.mock(
   '@expo/vector-icons',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
 );
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
 );
 jest.mock(
   '@/services/AuthService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
 );
 jest.mock(
   '@/services/SensitiveWordService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
   '@/widgets/shell/MainAppExtension',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
 const mockApi = {
@@ -274,9 +274,9 @@ describe('like and bookmark', () => {
     async (_name, reply, message) => {
       mockApi.likeResource.mockImplementation(() => answer(reply));
       await open(makeResource({ likes: 7, is_liked: true }));
-      await press('取消点赞');
+      await press(/^取消点赞 /);
       expect(likeCount()).toBe('7');
-      expect(button('取消点赞')).toBeTruthy();
+      expect(button(/^取消点赞 /)).toBeTruthy();
       expect(toast()).toBe(message);
     },
   );
@@ -286,7 +286,7 @@ describe('like and bookmark', () => {
     mockApi.favoriteResource.mockResolvedValue(ok({}));
     mockApi.getResourceDetail.mockResolvedValue(ok({ content: '正文', show_consult: true }));
     const { onClose, unmount } = await open();
-    await press('点赞');
+    await press(/^点赞 /);
     await press('收藏');
     await press('返回');
     unmount();

@@ -1,19 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLatest } from '@/hooks/useLatest';
-import { useLatestState } from '@/hooks/useLatestState';
-import { useMountedRef } from '@/hooks/useMountedRef';
-import type { AppModel } from '@/models/AppModel';
-import type { ProfilePostModel } from '@/models/ProfilePostModel';
-import { UserProfileModel } from '@/models/UserProfileModel';
+import type { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
-import { BlacklistService } from '@/services/BlacklistService';
-import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { BackButton } from '@/widgets/BackButton';
@@ -24,10 +16,10 @@ import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { requireSessionForAction } from '@/widgets/loginGate';
 import { PostCard } from '@/widgets/post/PostCard';
 import { PortfolioList } from '@/widgets/profile/PortfolioList';
-import { parseAppsStrict, parseProfilePosts, requireData } from '@/widgets/profile/profileData';
 import { blockedSentence } from '@/widgets/profile/ProfileInfoSection';
 import { ProfileMenu, type ProfileMenuValue } from '@/widgets/profile/ProfileMenu';
 import { TierLocationLine } from '@/widgets/profile/TierLocationLine';
+import { useProfileController } from '@/widgets/profile/useProfileController';
 import { ProfileSkeleton } from '@/widgets/skeletons/ProfileSkeleton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserProfileScreen'>;
@@ -38,72 +30,24 @@ const tabLabels = ['动态', '作品集'];
 export function UserProfileScreen({ route, navigation }: Props) {
   const { userId } = route.params;
   const size = useWindowDimensions();
-  const [_tabIndex, setTabIndex] = useState(0);
-  const [_isLoading, setIsLoading] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
-  const [_profile, setProfile] = useState<UserProfileModel | null>(null);
-  const [_posts, setPosts] = useState<ProfilePostModel[]>([]);
-  const [_apps, setApps] = useState<AppModel[]>([]);
-  const following = useLatestState(false);
-  const [_isFollowing, , setIsFollowing] = following;
-  const [_isBlacklisted, setIsBlacklisted] = useState(false);
-
-  const mountedRef = useMountedRef();
-  const loadSeq = useRef(0);
-  const latest = useLatest({
+  const { controller, state, following } = useProfileController(() => false);
+  const {
+    tabIndex: _tabIndex,
+    isLoading: _isLoading,
+    error: _error,
     profile: _profile,
+    posts: _posts,
+    apps: _apps,
     isFollowing: _isFollowing,
     isBlacklisted: _isBlacklisted,
-  });
+  } = state;
 
-  const _loadUserData = useCallback(async (): Promise<void> => {
-    const seq = ++loadSeq.current;
-    const current = () => mountedRef.current && seq === loadSeq.current;
-    const client = ApiConfig.client;
-    const blocked = await BlacklistService.instance.isBlacklisted(userId);
-    if (!current()) return;
-    if (blocked) {
-      let profile: UserProfileModel | null = null;
-      try {
-        profile = UserProfileModel.fromJson(requireData(await client.getUserProfile(userId)));
-      } catch {
-        profile = null;
-      }
-      if (!current()) return;
-      setProfile(profile);
-      if (profile !== null) {
-        setPosts([]);
-        setApps([]);
-      }
-      setIsBlacklisted(true);
-      setError(null);
-      setIsLoading(false);
-      return;
-    }
-    setIsBlacklisted(false);
-    setIsLoading(true);
-    setError(null);
-    try {
-      const profile = UserProfileModel.fromJson(requireData(await client.getUserProfile(userId)));
-      const posts = parseProfilePosts((await client.getUserPosts(userId)).data);
-      const apps = parseAppsStrict((await client.getUserApps(userId)).data).filter(
-        (app) => app.status === 'approved',
-      );
-      if (!current()) return;
-      setProfile(profile);
-      setIsFollowing(profile.isFollowing ?? false);
-      setPosts(posts);
-      setApps(apps);
-    } catch (error) {
-      if (current()) setError(failureTextForm(error));
-    } finally {
-      if (current()) setIsLoading(false);
-    }
-  }, [mountedRef, setIsFollowing, userId]);
+  const _loadUserData = useCallback(
+    () => controller.loadOther(userId, 'whole'),
+    [controller, userId],
+  );
 
   useEffect(() => {
-    // the load sets state only after its first await
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadUserData();
   }, [_loadUserData]);
 
@@ -111,29 +55,15 @@ export function UserProfileScreen({ route, navigation }: Props) {
   const sendFollow = useFollowToggle(
     following,
     () => userId,
-    (id) => ApiConfig.client.followUser(id),
+    controller.sendFollow,
     null,
   );
-  const _handleFollow = () => sendFollow(true);
-  const _handleUnfollow = () => sendFollow(false);
 
   const onMenuSelected = async (value: ProfileMenuValue): Promise<void> => {
-    if (value === 'follow') return _handleFollow();
-    if (value === 'unfollow') return _handleUnfollow();
-    if (value === 'block') {
-      const profile = latest.current.profile;
-      await BlacklistService.instance.add(
-        userId,
-        profile?.nickname ?? null,
-        profile?.avatar ?? null,
-      );
-      if (mountedRef.current) setIsBlacklisted(true);
-      return;
-    }
-    await BlacklistService.instance.remove(userId);
-    if (!mountedRef.current) return;
-    setIsBlacklisted(false);
-    void _loadUserData();
+    if (value === 'follow') return sendFollow(true);
+    if (value === 'unfollow') return sendFollow(false);
+    if (value === 'block') return controller.block(userId);
+    await controller.unblock(userId, () => void _loadUserData());
   };
 
   const _buildProfileSection = (profile: UserProfileModel) => (
@@ -182,7 +112,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
         accessibilityRole="tab"
         accessibilityLabel={`切换到${label}`}
         accessibilityState={{ selected }}
-        onPress={() => setTabIndex(index)}
+        onPress={() => controller.selectTab(index)}
         style={styles.tab}
       >
         <Text style={[styles.tabLabel, selected ? styles.tabSelected : styles.tabUnselected]}>
@@ -244,7 +174,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
       <View style={styles.appBar}>
         <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <ProfileMenu
-          getState={() => latest.current}
+          getState={() => controller.state.value}
           onSelected={(value) => void onMenuSelected(value)}
         />
       </View>

@@ -38,7 +38,7 @@ function DefaultPlaceholder({ size, fill }: { size: SizeStyle; fill?: string }) 
       testID="cached-image-placeholder"
       style={[styles.centre, size, { backgroundColor: fill ?? fallbackFill }]}
     >
-      <ActivityIndicator size={24} color="#0066FF" />
+      <ActivityIndicator accessibilityLabel="加载中" size={24} color="#0066FF" />
     </View>
   );
 }

@@ -8,7 +8,7 @@ export interface TapAreaProps {
   accessible?: boolean;
   accessibilityLabel?: string;
   accessibilityState?: { selected?: boolean };
-  /** Extra reach around a small control on devices. */
+  /** Extra reach around a small control, beyond what it draws. */
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;

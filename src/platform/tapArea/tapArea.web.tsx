@@ -14,7 +14,7 @@ export function TapArea({
   accessible = true,
   accessibilityLabel,
   accessibilityState,
-  hitSlop: _hitSlop,
+  hitSlop,
   style,
   testID,
   children,
@@ -24,13 +24,14 @@ export function TapArea({
     event.stopPropagation();
     if (!event.altKey) onPress();
   };
+  const reach = hitSlop === undefined ? undefined : reachStyle(StyleSheet.flatten(style), hitSlop);
   return accessible ? (
     <ClickableView
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
       onClick={onClick}
-      style={[styles.button, style]}
+      style={[styles.button, style, reach]}
       testID={testID}
     >
       {children}
@@ -40,6 +41,29 @@ export function TapArea({
       {children}
     </ClickableView>
   );
+}
+
+type Side = 'Top' | 'Right' | 'Bottom' | 'Left';
+const sides: readonly Side[] = ['Top', 'Right', 'Bottom', 'Left'];
+
+/** The side's length as the style gives it: its own, then its axis, then all four. */
+function sideOf(style: ViewStyle, kind: 'margin' | 'padding', side: Side): number {
+  const axis = side === 'Top' || side === 'Bottom' ? 'Vertical' : 'Horizontal';
+  const value = style[`${kind}${side}`] ?? style[`${kind}${axis}`] ?? style[kind];
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * The browser has no hit slop: padding gives the control its reach and a negative margin of the
+ * same size takes the room back, so it draws and lays out as before.
+ */
+function reachStyle(style: ViewStyle | undefined, slop: number): ViewStyle {
+  const reach: Record<string, number> = {};
+  for (const side of sides) {
+    reach[`padding${side}`] = sideOf(style ?? {}, 'padding', side) + slop;
+    reach[`margin${side}`] = sideOf(style ?? {}, 'margin', side) - slop;
+  }
+  return reach;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentModel } from '@/models/CommentModel';
+import { TapArea } from '@/platform/tapArea/tapArea';
 import { AppTheme } from '@/theme/AppTheme';
 import { _formatCount } from '@/utils/countFormat';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
@@ -58,42 +59,37 @@ export const CommentRow = memo(function CommentRow({
   const content = (
     <>
       {opensAuthor ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={authorLabel}
-          onPress={() => onOpenAuthor(comment)}
-        >
+        <TapArea accessibilityLabel={authorLabel} onPress={() => onOpenAuthor(comment)}>
           {avatar}
-        </Pressable>
+        </TapArea>
       ) : (
         avatar
       )}
       <View style={styles.body}>
         <View style={styles.top}>
           {opensAuthor ? (
-            <Pressable
-              accessibilityRole="button"
+            <TapArea
               accessibilityLabel={authorLabel}
+              hitSlop={3}
               onPress={() => onOpenAuthor(comment)}
               style={styles.who}
             >
               {who}
-            </Pressable>
+            </TapArea>
           ) : (
             <View style={styles.who}>{who}</View>
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="举报评论"
-            hitSlop={8}
-            onPress={onReport}
-          >
+          <TapArea accessibilityLabel="举报评论" hitSlop={8} onPress={onReport}>
             <MaterialIcons name="outlined-flag" size={16} color={AppTheme.colors.muted} />
-          </Pressable>
+          </TapArea>
         </View>
         <Text style={styles.content}>{comment.content}</Text>
         <View style={styles.controls}>
-          <Control label="点赞评论" icon="thumb-up-off-alt" onPress={onLike}>
+          <Control
+            label={`点赞评论 ${_formatCount(comment.likes)}`}
+            icon="thumb-up-off-alt"
+            onPress={onLike}
+          >
             {_formatCount(comment.likes)}
           </Control>
           {kind.replyFrom === 'control' && (
@@ -151,16 +147,10 @@ function Control({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={styles.control}
-    >
+    <TapArea accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.control}>
       <MaterialIcons name={icon} size={14} color={AppTheme.colors.muted} />
       <Text style={styles.controlText}>{children}</Text>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -171,9 +161,9 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { ...AppTheme.textTheme.bodySmall, fontWeight: '600', flexShrink: 1 },
-  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.muted, marginLeft: 8 },
+  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.textSecondary, marginLeft: 8 },
   content: { ...AppTheme.textTheme.bodyMedium, marginTop: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   control: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  controlText: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.muted, marginLeft: 4 },
+  controlText: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.textSecondary, marginLeft: 4 },
 });

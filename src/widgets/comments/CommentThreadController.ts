@@ -59,9 +59,10 @@ export interface CommentThreadDependencies {
 }
 
 /**
- * The comments of one post, app or resource: loads where only the latest may set the list,
- * a comment bar and a reply sheet that each send once at a time, and a success that clears
- * only the text that was sent.
+ * The comments of one post, app or resource: loads where only the latest may set the list, a
+ * comment bar and reply sheets that each send once at a time (every opening of a sheet its own
+ * session), a count that local sends raise on top of the latest figure read, and a success that
+ * clears only the text that was sent.
  */
 export class CommentThreadController {
   readonly state: Observable<CommentThreadSnapshot>;

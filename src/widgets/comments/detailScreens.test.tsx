@@ -13,38 +13,38 @@ import { PostDetailScreen } from '@/screens/PostDetailScreen';
 import { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { buttonNamed, buttonsNamed } from '@/testing/buttonsNamed';
-import { deferred } from '@/testing/deferred';
+import { AppToast, ToastType } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+import { makeApp } from '@testing/appFixture';
+import { buttonNamed, buttonsNamed } from '@testing/buttonsNamed';
+import { deferred } from '@testing/deferred';
 import {
   mockContainsSensitiveWord,
   mockNavigateToTab,
   mockSession,
-} from '@/testing/detailScreenMocks';
-import { makeApp } from '@/widgets/app/appFixture';
-import { AppToast, ToastType } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
-import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+} from '@testing/detailScreenMocks';
 
 import { type CommentKindName, commentKinds } from './commentKinds';
 
 jest.mock(
   '@expo/vector-icons',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
 );
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
 );
 jest.mock(
   '@/services/AuthService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
 );
 jest.mock(
   '@/services/SensitiveWordService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
   '@/widgets/shell/MainAppExtension',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
 const mockApi = {
@@ -180,7 +180,7 @@ async function open({ Screen, params }: DetailCase, fields: Record<string, unkno
 const press = async (label: string | RegExp) => {
   await act(async () => fireEvent.press(buttonNamed(label)));
 };
-const pressFirst = async (label: string) => {
+const pressFirst = async (label: string | RegExp) => {
   await act(async () => fireEvent.press(buttonsNamed(label)[0]));
 };
 const toast = () => AppToast.current.value;
@@ -287,7 +287,7 @@ describe.each(cases)('the $kind detail', (detail) => {
       expect(navigation.popToTop).toHaveBeenCalled();
       expect(mockNavigateToTab).toHaveBeenCalledWith(3);
       expect(navigation.push).toHaveBeenCalledTimes(1);
-      await pressFirst('点赞评论');
+      await pressFirst(/^点赞评论 /);
       expect(LoginDialog.isShowing).toBe(false);
       expect(sheet()).toBeNull();
       await pressFirst('举报评论');
@@ -298,7 +298,7 @@ describe.each(cases)('the $kind detail', (detail) => {
       mockSession.valid = false;
       detail.load.mockResolvedValue(ok([comment('1', 'a')]));
       await open(detail);
-      await pressFirst('点赞评论');
+      await pressFirst(/^点赞评论 /);
       expect(LoginDialog.isShowing).toBe(true);
     });
 
@@ -525,12 +525,12 @@ describe.each(cases)('the $kind detail', (detail) => {
       const reply = deferred<ApiResponse>();
       detail.like.request.mockReturnValue(reply.promise);
       await open(detail);
-      await press('点赞');
+      await press(/^点赞 /);
       expect(detail.like.request).toHaveBeenCalledWith(...detail.like.sentWith);
       expect(likeCount()).toBe('11');
       await act(async () => reply.resolve(ok({ likes: 42, is_liked: true })));
       expect(likeCount()).toBe('42');
-      expect(buttonNamed('取消点赞')).toBeTruthy();
+      expect(buttonNamed(/^取消点赞 /)).toBeTruthy();
       expect(toast()).toBeNull();
     });
 
@@ -538,12 +538,12 @@ describe.each(cases)('the $kind detail', (detail) => {
       const reply = deferred<ApiResponse>();
       detail.like.request.mockReturnValue(reply.promise);
       await open(detail);
-      await press('点赞');
-      await press('取消点赞');
+      await press(/^点赞 /);
+      await press(/^取消点赞 /);
       expect(detail.like.request).toHaveBeenCalledTimes(1);
       await act(async () => reply.resolve(ok({ likes: 11, is_liked: true })));
       expect(likeCount()).toBe('11');
-      expect(buttonNamed('取消点赞')).toBeTruthy();
+      expect(buttonNamed(/^取消点赞 /)).toBeTruthy();
     });
 
     it.each([
@@ -558,9 +558,9 @@ describe.each(cases)('the $kind detail', (detail) => {
     ])('%s undoes the like', async (_name, reply, text, line) => {
       detail.like.request.mockImplementation(reply);
       await open(detail, liked({ is_liked: true }));
-      await press('取消点赞');
+      await press(/^取消点赞 /);
       expect(likeCount()).toBe('10');
-      expect(buttonNamed('取消点赞')).toBeTruthy();
+      expect(buttonNamed(/^取消点赞 /)).toBeTruthy();
       expect(toast()).toMatchObject({ message: text, type: ToastType.error });
       if (line !== null) expect(logged).toContain(line);
     });
@@ -614,8 +614,8 @@ describe.each(cases)('the $kind detail', (detail) => {
     }
 
     it.each(
-      ['点赞', detail.bookmark && '收藏', detail.follow && '关注'].filter(
-        (label): label is string => typeof label === 'string',
+      [/^点赞 /, detail.bookmark && '收藏', detail.follow && '关注'].filter(
+        (label): label is string | RegExp => typeof label === 'string' || label instanceof RegExp,
       ),
     )('signed out, "%s" only opens the login dialog', async (label) => {
       mockSession.valid = false;

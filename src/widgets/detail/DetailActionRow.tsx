@@ -34,7 +34,7 @@ export function DetailActionRow({
     <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={isLiked ? '取消点赞' : '点赞'}
+        accessibilityLabel={`${isLiked ? '取消点赞' : '点赞'} ${_formatCount(likes)}`}
         accessibilityState={{ selected: isLiked }}
         hitSlop={6}
         onPress={onLike}
@@ -54,7 +54,7 @@ export function DetailActionRow({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="评论"
+        accessibilityLabel={`评论 ${_formatCount(comments)}`}
         hitSlop={6}
         onPress={onComment}
         style={styles.action}

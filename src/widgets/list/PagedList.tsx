@@ -176,7 +176,11 @@ export function PagedList<T>({
         <>
           {spinner ? (
             <View style={styles.footerRow}>
-              <ActivityIndicator testID={spinnerTestID} color={AppTheme.colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="加载中"
+                testID={spinnerTestID}
+                color={AppTheme.colors.primary}
+              />
             </View>
           ) : endText && !hasMore && count > 0 ? (
             <View style={styles.footerRow}>

@@ -323,8 +323,8 @@ describe('like and bookmark', () => {
     mockLikePost.mockReturnValueOnce(reply.promise);
     const seen: PostModel[] = [];
     render(<FeedOfOne initial={makePost()} seen={seen} />);
-    fireEvent.press(screen.getByLabelText('点赞'));
-    expect(screen.getByLabelText('取消点赞')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^点赞 /));
+    expect(screen.getByLabelText(/^取消点赞 /)).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
     expect(mockLikePost).toHaveBeenCalledWith('p1', true);
     await act(async () =>
@@ -355,8 +355,8 @@ describe('like and bookmark', () => {
     mockLikePost.mockImplementationOnce(reply);
     const seen: PostModel[] = [];
     render(<FeedOfOne initial={makePost({ isBookmarked: true })} seen={seen} />);
-    await act(async () => fireEvent.press(screen.getByLabelText('点赞')));
-    expect(screen.getByLabelText('点赞')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText(/^点赞 /)));
+    expect(screen.getByLabelText(/^点赞 /)).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
     expect(toastText()).toBe(toast);
     expect(seen.map((p) => [p.likes, p.isLiked])).toEqual([
@@ -371,15 +371,15 @@ describe('like and bookmark', () => {
     const first = deferred<unknown>();
     mockLikePost.mockReturnValueOnce(first.promise);
     render(<FeedOfOne initial={makePost({ likes: 5 })} seen={[]} />);
-    fireEvent.press(screen.getByLabelText('点赞'));
-    fireEvent.press(screen.getByLabelText('取消点赞'));
+    fireEvent.press(screen.getByLabelText(/^点赞 /));
+    fireEvent.press(screen.getByLabelText(/^取消点赞 /));
     expect(mockLikePost.mock.calls).toEqual([['p1', true]]);
     expect(screen.getByText('6')).toBeTruthy();
     await act(async () =>
       first.resolve({ code: 200, message: 'ok', data: { likes: 7, is_liked: true } }),
     );
     expect(screen.getByText('7')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('取消点赞')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^取消点赞 /)));
     expect(mockLikePost.mock.calls).toEqual([
       ['p1', true],
       ['p1', false],
@@ -422,7 +422,7 @@ describe('like and bookmark', () => {
     expect(toastText()).toBe(toast);
   });
 
-  it.each(['点赞', '收藏'])(
+  it.each([/^点赞 /, '收藏'])(
     'without a session, %s opens the login dialog and changes nothing',
     async (label) => {
       mockSession.valid = false;
@@ -442,7 +442,7 @@ describe('like and bookmark', () => {
     const reply = deferred<unknown>();
     mockLikePost.mockReturnValueOnce(reply.promise);
     const view = renderCard({ post: makePost() });
-    fireEvent.press(screen.getByLabelText('点赞'));
+    fireEvent.press(screen.getByLabelText(/^点赞 /));
     view.unmount();
     await act(async () => reply.reject(new ApiException(500, 'x')));
     expect(toastText()).toBeUndefined();
@@ -464,7 +464,7 @@ describe('like and bookmark', () => {
       }),
       onPostUpdated,
     });
-    await act(async () => fireEvent.press(screen.getByLabelText('点赞')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^点赞 /)));
     expect(screen.getByText('1')).toBeTruthy();
     expect(onPostUpdated).not.toHaveBeenCalled();
   });

@@ -110,7 +110,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
   const colour = active ? AppTheme.colors.primary : AppTheme.colors.textSecondary;
   return (
     <TapArea
-      accessibilityLabel={active ? '取消点赞' : '点赞'}
+      accessibilityLabel={`${active ? '取消点赞' : '点赞'} ${shown.likes}`}
       accessibilityState={{ selected: active }}
       hitSlop={6}
       onPress={() => _handleLike()}
@@ -175,17 +175,20 @@ export const PostCard = memo(function PostCard({
       return (
         <TapArea
           accessibilityLabel={`查看话题 ${hashtag}`}
+          hitSlop={3}
           onPress={() => _openHashtag(hashtag)}
-          style={styles.chip}
+          style={styles.chipSlot}
         >
-          <Text style={styles.chipText}>{hashtag.toUpperCase()}</Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{hashtag.toUpperCase()}</Text>
+          </View>
         </TapArea>
       );
     }
     if (tag) {
       // A tag chip has no action, and a tap on it does not open the post either.
       return (
-        <TapArea accessible={false} onPress={ignoreTap} style={styles.chip}>
+        <TapArea accessible={false} onPress={ignoreTap} style={[styles.chipSlot, styles.chip]}>
           <Text style={styles.chipText}>{tag.toUpperCase()}</Text>
         </TapArea>
       );
@@ -335,12 +338,13 @@ const styles = StyleSheet.create({
   author: { flex: 1, marginLeft: 8 },
   name: { ...AppTheme.textTheme.bodySmall, fontWeight: '500' },
   time: { ...AppTheme.textTheme.labelSmall },
+  chipSlot: { marginLeft: 8 },
+  // a light tint keeps the blue label at 4.5:1
   chip: {
-    marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 102, 255, 0.1)',
+    backgroundColor: 'rgba(0, 102, 255, 0.04)',
   },
   chipText: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.primary },
   title: {

@@ -10,8 +10,6 @@ export interface ProfileTabsProps {
 
 const ownLabels = ['我的动态', '收藏资源', '作品集'];
 const otherLabels = ['动态', '作品集'];
-// spoken names stay clear of the shell's "我的" tab, which tests and screen readers look up by name
-const ownNames = ['动态', '收藏资源', '作品集'];
 
 export function profileTabLabels(isOwnProfile: boolean): readonly string[] {
   return isOwnProfile ? ownLabels : otherLabels;
@@ -27,7 +25,7 @@ export function ProfileTabs({ selectedIndex, onTabChanged, isOwnProfile }: Profi
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityLabel={`切换到${isOwnProfile ? ownNames[index] : label}`}
+            accessibilityLabel={`切换到${label}`}
             accessibilityState={{ selected }}
             onPress={() => onTabChanged(index)}
             style={styles.tab}

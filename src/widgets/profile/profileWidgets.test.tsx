@@ -103,7 +103,7 @@ describe('ProfileInfoSection', () => {
 
 describe('ProfileTabs', () => {
   it.each([
-    [true, ['我的动态', '收藏资源', '作品集'], ['动态', '收藏资源', '作品集']],
+    [true, ['我的动态', '收藏资源', '作品集'], ['我的动态', '收藏资源', '作品集']],
     [false, ['动态', '作品集'], ['动态', '作品集']],
   ])(
     'own %s has the labels %j, and a tap reports its index also when selected',

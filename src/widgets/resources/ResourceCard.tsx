@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   statsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  muted: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted },
+  muted: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.textSecondary },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 },
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   chipText: { ...AppTheme.textTheme.labelSmall, fontWeight: '600', letterSpacing: 0.8 },
