@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { PostModel, type PostModelFields } from '@/models/PostModel';
 import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
