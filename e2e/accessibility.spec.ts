@@ -131,6 +131,25 @@ test('a card is a link to its post: a plain click opens it in place, a modifier 
   await expect(postDetail(page)).toBeVisible();
 });
 
+test('rows that open a resource or an app are links to its path', async ({ page, context }) => {
+  await page.goto('/');
+  for (const [tab, name, path] of [
+    ['资源服务', /^查看资源：/, /^\/resource\/[^/]+$/],
+    ['应用秀', /^查看应用：/, /^\/app\/[^/]+$/],
+  ] as const) {
+    await bottomTab(page, tab).click();
+    const row = page.getByRole('link', { name }).first();
+    const href = (await row.getAttribute('href'))!;
+    expect(href).toMatch(path);
+    const opened = context.waitForEvent('page');
+    await row.click({ modifiers: ['ControlOrMeta'] });
+    const other = await opened;
+    await other.waitForLoadState();
+    expect(new URL(other.url()).pathname).toBe(href);
+    await other.close();
+  }
+});
+
 test('the bottom bar is reached within 10 Tab presses with 20 cards loaded', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
@@ -424,7 +443,7 @@ const mainScreens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.goto('/');
       await bottomTab(page, '资源服务').click();
-      await expect(page.getByRole('button', { name: /^查看资源：/ }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /^查看资源：/ }).first()).toBeVisible();
     },
   ],
   [
@@ -432,7 +451,7 @@ const mainScreens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.goto('/');
       await bottomTab(page, '应用秀').click();
-      await expect(page.getByRole('button', { name: /^查看应用：/ }).first()).toBeVisible();
+      await expect(page.getByRole('link', { name: /^查看应用：/ }).first()).toBeVisible();
     },
   ],
   [

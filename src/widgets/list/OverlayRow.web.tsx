@@ -32,7 +32,7 @@ export function OverlayRow({
   style,
   testID,
   children,
-}: OverlayRowProps) {
+}: Omit<OverlayRowProps, 'pressedStyle' | 'android_ripple'>) {
   const link = useLinkProps({ action: linkTo ?? noLink });
   installPassThrough();
   return (
