@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { appDetailLink } from '@/widgets/app/useOpenAppDetail';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
-import { appDetailLink } from '@/widgets/showcase/useOpenAppDetail';
 
 const tileSize = 80;
 const radius = 12;
