@@ -52,12 +52,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   }, [_loadUserData]);
 
   /** Follows or unfollows; without `wanted` the tap inverts the current state. */
-  const sendFollow = useFollowToggle(
-    following,
-    () => userId,
-    controller.sendFollow,
-    null,
-  );
+  const sendFollow = useFollowToggle(following, () => userId, controller.sendFollow, null);
 
   const onMenuSelected = async (value: ProfileMenuValue): Promise<void> => {
     if (value === 'follow') return sendFollow(true);

@@ -165,5 +165,9 @@ const styles = StyleSheet.create({
   content: { ...AppTheme.textTheme.bodyMedium, marginTop: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   control: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  controlText: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.textSecondary, marginLeft: 4 },
+  controlText: {
+    ...AppTheme.textTheme.labelSmall,
+    color: AppTheme.colors.textSecondary,
+    marginLeft: 4,
+  },
 });

@@ -59,5 +59,9 @@ const styles = StyleSheet.create({
   title: { ...AppTheme.textTheme.titleMedium, fontWeight: '600' },
   total: { ...AppTheme.textTheme.labelLarge, color: AppTheme.colors.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyText: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.textSecondary, marginTop: 8 },
+  emptyText: {
+    ...AppTheme.textTheme.bodyMedium,
+    color: AppTheme.colors.textSecondary,
+    marginTop: 8,
+  },
 });
