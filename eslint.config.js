@@ -106,6 +106,11 @@ module.exports = defineConfig([
               ];
             }),
             {
+              target: './src',
+              from: './testing',
+              message: 'Floor plan: the app imports no test helpers; they serve the tests only.',
+            },
+            {
               target: './src/services/failureText.ts',
               from: './src',
               message: 'Floor plan: the failure texts import nothing of the app.',

@@ -1,6 +1,12 @@
 // First: every module after it creates its styles through what it installs in the browser.
 import './src/platform/deferredStyles/deferredStyles';
 import { main } from './src/main';
+import { preloadScreenOfPath } from './src/navigation/preloadFromPath';
+
+// a load at a screen's address fetches that screen's chunk beside the start-up work
+if (process.env.EXPO_OS === 'web' && typeof location !== 'undefined') {
+  preloadScreenOfPath(location.pathname);
+}
 
 // Expo's dev server copies every browser console line into the terminal, which buries its own
 // errors; `npm start` keeps them in the browser unless EXPO_PUBLIC_FORWARD_CONSOLE=1.

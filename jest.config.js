@@ -6,6 +6,7 @@ const shared = {
     // the app's icon subsets and Paper's icon family both stand for the package's families here
     '^(@/widgets/icons|@expo/vector-icons)/(MaterialIcons|MaterialCommunityIcons)$':
       '<rootDir>/jest/vectorIcons/$2.js',
+    '^@testing/(.*)$': '<rootDir>/testing/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

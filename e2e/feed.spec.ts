@@ -211,7 +211,7 @@ test('a long read keeps a window of cards in the page, and cards come back where
   await openFeed(page);
   const first = await shownIds(page);
   const card = (id: string) =>
-    home(page).getByRole('button', { name: new RegExp(`^查看动态：.*#${id}$`) });
+    home(page).getByRole('link', { name: new RegExp(`^查看动态：.*#${id}$`) });
   const topOf = (id: string) => card(id).evaluate((el) => el.getBoundingClientRect().top);
   const firstTop = await topOf(first[0]);
 

@@ -76,12 +76,13 @@ for (const { name, path, watch } of cases) {
     // mounts in a commit of its own rather than inside the start-up work
     let release!: () => void;
     const shellThere = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/onDemandScreens-*.js', async (route) => {
+    await page.route('**/{details,forms,lists,settings}-*.js', async (route) => {
       const response = await route.fetch();
       await shellThere;
       await route.fulfill({ response });
     });
-    await page.goto(path);
+    // the chunk is asked for as start-up begins, and the page's load event waits for it
+    await page.goto(path, { waitUntil: 'commit' });
     await expect(page.getByTestId('tab-page-0')).toBeAttached();
     release();
     const screen = page.locator(watch.screen);

@@ -198,7 +198,7 @@ test('the consult label stays on one line beside both link buttons at 390 px', a
   await page.getByRole('tab', { name: /^资源服务/ }).click();
   await page
     .getByTestId('resource-section:财税法务')
-    .getByRole('button', { name: '查看资源：一对一上架合规咨询' })
+    .getByRole('link', { name: '查看资源：一对一上架合规咨询' })
     .click();
   const screen = page.getByTestId('resource-detail-screen');
   await expect(screen.getByRole('button', { name: '打开链接' })).toBeVisible();

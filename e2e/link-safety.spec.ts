@@ -30,7 +30,7 @@ async function openResource(page: Page) {
   await page.getByRole('tab', { name: /^资源服务/ }).click();
   await page
     .getByTestId('resource-section:开发工具')
-    .getByRole('button', { name: `查看资源：${resourceTitle}` })
+    .getByRole('link', { name: `查看资源：${resourceTitle}` })
     .click();
   await expect(resourceDetail(page).getByRole('heading', { name: resourceTitle })).toBeVisible();
 }

@@ -114,7 +114,7 @@ test.describe('pull to refresh with a finger', () => {
 
   test('the showcase sends its forced load and spins until it ends', async ({ page }) => {
     const showcase = page.getByTestId('tab-page-2');
-    const rows = showcase.getByRole('button', { name: /^查看应用：/ });
+    const rows = showcase.getByRole('link', { name: /^查看应用：/ });
     const forced: Route[] = [];
     await page.route('**/v1/apps/featured?*', (route) => {
       if (new URL(route.request().url()).searchParams.has('_t')) forced.push(route);

@@ -9,7 +9,7 @@ const section = (page: Page, name: string) => page.getByTestId(`resource-section
 async function openResource(page: Page, sectionName: string, title: string) {
   await page.getByRole('tab', { name: /^资源服务/ }).click();
   await section(page, sectionName)
-    .getByRole('button', { name: `查看资源：${title}` })
+    .getByRole('link', { name: `查看资源：${title}` })
     .click();
   await expect(detail(page).getByRole('heading', { name: title })).toBeVisible();
 }

@@ -5,7 +5,7 @@ import { expect, shotDir, test } from './fixtures';
 const resourcesTab = (page: Page) => page.getByTestId('tab-page-1');
 const section = (page: Page, name: string) => page.getByTestId(`resource-section:${name}`);
 const tiles = (page: Page, name: string) =>
-  section(page, name).getByRole('button', { name: /^查看资源：/ });
+  section(page, name).getByRole('link', { name: /^查看资源：/ });
 
 async function openResourcesTab(page: Page) {
   await page.goto('/');
@@ -75,7 +75,7 @@ test('first start without network: "加载失败" and the single local resource'
   await openResourcesTab(page);
   await expect(page.getByTestId('app-toast-message')).toHaveText('加载失败');
   const tab = resourcesTab(page);
-  await expect(tab.getByRole('button', { name: '查看资源：暂无推荐' })).toHaveCount(2);
+  await expect(tab.getByRole('link', { name: '查看资源：暂无推荐' })).toHaveCount(2);
   await expect(section(page, '本地')).toBeVisible();
   await expect(tab.getByTestId('resource-banner-dot-current')).toHaveCount(0);
   await page.screenshot({ path: `${shotDir}/resources-offline.png` });

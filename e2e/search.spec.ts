@@ -26,10 +26,10 @@ test('searching one keyword shows resources, apps and pages of posts', async ({ 
   const resources = page.getByTestId('search-resources');
   await expect(resources.getByText('相关资源')).toBeVisible();
   await expect(resources.getByText('5 个结果')).toBeVisible();
-  await expect(resources.getByRole('button', { name: /^查看资源：/ })).toHaveCount(2);
+  await expect(resources.getByRole('link', { name: /^查看资源：/ })).toHaveCount(2);
   const apps = page.getByTestId('search-apps');
   await expect(apps.getByText('9 个结果')).toBeVisible();
-  await expect(apps.getByRole('button', { name: /^查看应用：/ })).toHaveCount(9);
+  await expect(apps.getByRole('link', { name: /^查看应用：/ })).toHaveCount(9);
   await expect(page.getByText('132 条动态')).toBeVisible();
   await expect(postCards(page)).toHaveCount(10);
   await page.screenshot({ path: `${shotDir}/search-results.png` });

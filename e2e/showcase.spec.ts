@@ -4,7 +4,9 @@ import { apiOrigin, expect, shotDir, test } from './fixtures';
 import { submitLogin } from './support/session';
 
 const showcase = (page: Page) => page.getByTestId('tab-page-2');
-const rows = (page: Page) => showcase(page).getByRole('button', { name: /^查看应用：/ });
+const rows = (page: Page) => showcase(page).getByRole('link', { name: /^查看应用：/ });
+/** The rows themselves, with what they draw; `rows` are the links that open them. */
+const rowBoxes = (page: Page) => showcase(page).locator('[data-overlay-row]');
 
 /** Scrolls the nearest scrolling ancestor of `inside` to its end. */
 async function scrollToEnd(inside: Locator) {
@@ -26,7 +28,7 @@ async function iconsShown(page: Page) {
   await expect(banner.getByTestId('cached-image-placeholder')).toHaveCount(0);
   // images further down load only once they come into view
   for (let i = 0; i < 6; i += 1) {
-    await expect(rows(page).nth(i).getByTestId('cached-image-placeholder')).toHaveCount(0);
+    await expect(rowBoxes(page).nth(i).getByTestId('cached-image-placeholder')).toHaveCount(0);
   }
 }
 
@@ -57,7 +59,7 @@ test('the showcase shows featured, newest and all apps, and pages to the end', a
   await expect(rows(page)).toHaveCount(23);
   // the generated icons load; an app without one shows the glyph
   await expect.poll(() => iconsLoaded.length).toBeGreaterThan(0);
-  await expect(rows(page).first().getByTestId('app-icon-fallback')).toHaveCount(1);
+  await expect(rowBoxes(page).first().getByTestId('app-icon-fallback')).toHaveCount(1);
   await expect(showcase(page).getByTestId('cached-image-error')).toHaveCount(0);
   await iconsShown(page);
   await page.screenshot({ path: `${shotDir}/showcase-phone.png`, animations: 'disabled' });

@@ -80,7 +80,7 @@ test('a browser that refuses site storage still shows the feed', async ({ page }
   await expect(
     page
       .getByTestId('tab-page-1')
-      .getByRole('button', { name: /^查看资源：/ })
+      .getByRole('link', { name: /^查看资源：/ })
       .first(),
   ).toBeVisible();
   expect(errors).toEqual([]);

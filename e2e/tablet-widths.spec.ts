@@ -43,7 +43,7 @@ test('at tablet width the header, search, hashtag, ranking, messages and follow 
   await field.press('Enter');
   const results = page.getByTestId('search-results');
   await withinFeedColumn(results.getByRole('link', { name: /^查看动态：/ }));
-  await withinFeedColumn(results.getByRole('button', { name: /^查看资源：/ }));
+  await withinFeedColumn(results.getByRole('link', { name: /^查看资源：/ }));
   await withinFeedColumn(field);
   await page.screenshot({ path: `${shotDir}/tablet-search.png` });
   await back(page).click();

@@ -51,3 +51,53 @@ test('the page has a description and the app icon as its favicon', async ({ page
   expect(icon.ok()).toBe(true);
   expect(icon.headers()['content-type']).toContain('image/png');
 });
+
+test('at desktop width the wheel over the margins scrolls the column, which shows its scrollbar, and controls show a hover', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto('/');
+  await expect(feedCards(page)).toHaveCount(20);
+  const column = await feedCards(page)
+    .first()
+    .evaluateHandle((element) => {
+      let node: Element | null = element;
+      while (node !== null) {
+        const { overflowY } = getComputedStyle(node);
+        if (
+          (overflowY === 'auto' || overflowY === 'scroll') &&
+          node.scrollHeight > node.clientHeight
+        )
+          return node;
+        node = node.parentElement;
+      }
+      throw new Error('no scroller');
+    });
+  const scrolled = () => column.evaluate((element) => (element as Element).scrollTop);
+  const box = (await column.evaluate((element) => {
+    const rect = (element as Element).getBoundingClientRect();
+    return { left: rect.left, right: rect.right };
+  }))!;
+  expect(box.left).toBeGreaterThan(100);
+
+  for (const x of [box.left / 2, (box.right + 1440) / 2]) {
+    const before = await scrolled();
+    await page.mouse.move(x, 450);
+    await page.mouse.wheel(0, 450);
+    await expect.poll(scrolled).toBeGreaterThan(before + 300);
+  }
+  // the test browser hides every scrollbar, so what counts is that the column does not hide its own
+  expect(
+    await column.evaluate((element) => getComputedStyle(element as Element).scrollbarWidth),
+  ).not.toBe('none');
+
+  const like = page
+    .getByTestId('tab-page-0')
+    .getByTestId('post-card')
+    .first()
+    .getByRole('button', { name: /^点赞 / });
+  const opacity = () => like.evaluate((element) => getComputedStyle(element).opacity);
+  expect(await opacity()).toBe('1');
+  await like.hover();
+  await expect.poll(opacity).toBe('0.8');
+});

@@ -17,6 +17,9 @@ const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5
 const readCheckpoints = [100, 300, 500];
 const postsPerType = 600;
 const postPath = '/post/1';
+/** Found in every seeded post's text. */
+const longReadQuery = '示例帖子';
+const resultSelector = '[data-testid="search-results"] [aria-label^="查看动态："]';
 const rates = [1, 4];
 const scrollPosts = 100;
 /** Scroll speed of the simulated fling, in CSS pixels per second. */
@@ -336,34 +339,42 @@ async function measureApp(rate, origin) {
 }
 
 /**
- * A long session at 1×: the feed read down to each checkpoint, and there the page's element
- * count and its JS heap after a garbage collection.
+ * A long session at 1×: search results read down to each checkpoint, and there the page's
+ * element count and its JS heap after a garbage collection. The feed cannot be read that far: its
+ * download loop keeps about 100 posts of a type in the store, so the search list, which pages
+ * from the backend, stands for every long list (the same list).
  */
 async function measureLongRead(origin) {
-  const opened = await openApp(1, origin);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
   try {
-    const cdp = await opened.context.newCDPSession(opened.page);
+    const page = await openPage(context, 1);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/search/${encodeURIComponent(longReadQuery)}`);
+    await page.waitForSelector(resultSelector, { timeout: 60_000 });
     const points = [];
     let read = 0;
     for (const checkpoint of readCheckpoints) {
-      const scroll = await opened.page.evaluate(scrollFeed, {
-        selector: cardSelector,
+      const scroll = await page.evaluate(scrollFeed, {
+        selector: resultSelector,
         target: checkpoint - read,
         speed: scrollSpeed,
         frameMs,
       });
       read += scroll.seen;
       // let the last rows settle before counting
-      await opened.page.waitForTimeout(500);
+      await page.waitForTimeout(500);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const nodes = await opened.page.evaluate(() => document.getElementsByTagName('*').length);
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       points.push({ read, nodes, heap: usedSize });
       if (read < checkpoint) break;
     }
     return points;
   } finally {
-    await opened.context.close();
+    await context.close();
   }
 }
 
@@ -454,7 +465,7 @@ try {
   servers.push(gzipBlank);
   const lighthouseSummary = await measureLighthouse(gzipApp.origin, gzipBlank.origin);
 
-  // the long session reads past the seeded 260 posts of a type: the stand-in starts again with more
+  // the long session reads past the seeded posts: the stand-in starts again with more
   process.stdout.write(`reading ${readCheckpoints.at(-1)} posts at 1× CPU\n`);
   await servers.shift().stop();
   servers.unshift(
@@ -613,7 +624,7 @@ function reportLighthouse(summary) {
 }
 
 function reportLongRead(points) {
-  console.log(`\nthe feed read at 1× CPU (stand-in with ${postsPerType} posts a type)\n`);
+  console.log(`\nsearch results read at 1× CPU (stand-in with ${postsPerType} posts a type)\n`);
   for (const { read, nodes, heap } of points) {
     console.log(
       `${String(read).padStart(4)} posts read: ${nodes} elements, ${(heap / 2 ** 20).toFixed(1)} MB heap`,

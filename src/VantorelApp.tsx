@@ -19,7 +19,7 @@ import { ShareCardHost } from './widgets/share/ShareCardHost';
 export const appTitle = '独立开发者社区';
 
 // The form and its text fields load with the other on-demand screens, not at start-up.
-const LoginForm = lazyScreen(() => import('./navigation/onDemandScreens'), 'LoginForm');
+const LoginForm = lazyScreen(() => import('./navigation/screenChunks/forms'), 'LoginForm');
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

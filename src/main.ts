@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { ApiEnvironmentConfig } from '@/config/ApiEnvironmentConfig';
 import { hintStyle } from '@/platform/hintStyle/hintStyle';
+import { pointerConventions } from '@/platform/pointer/pointer';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { failureTextForm } from '@/services/failureText';
@@ -51,6 +52,7 @@ export async function main(): Promise<void> {
   // and draws nothing until the steps below let it.
   registerRootComponent(StartUpGate);
   hintStyle.install(AppTheme.textTheme.labelLarge.fontSize);
+  pointerConventions.install();
 
   await SensitiveWordService.preload();
 

@@ -6,12 +6,12 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1024;
 export const budget = {
-  /** gzip bytes of the scripts index.html loads */
-  startUpGzip: 345 * KB,
+  /** gzip bytes of the scripts index.html loads (with the code the screen chunks share) */
+  startUpGzip: 350 * KB,
   /** bytes of every font file in the build, an upper bound of what a first load fetches */
   fonts: 150 * KB,
-  /** raw bytes of the largest script loaded on demand (a screen's chunk) */
-  largestChunk: 650 * KB,
+  /** raw bytes of the largest script loaded on demand (the detail screens' chunk) */
+  largestChunk: 360 * KB,
 };
 
 const fontKinds = new Set(['.ttf', '.otf', '.woff', '.woff2']);

@@ -1,4 +1,4 @@
-import { deferred } from '@/testing/deferred';
+import { deferred } from '@testing/deferred';
 
 import { LatestOnly } from './LatestOnly';
 import { SingleFlight } from './SingleFlight';

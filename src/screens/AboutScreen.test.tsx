@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppLinksConfig } from '@/config/AppLinksConfig';
 import { AppToast } from '@/widgets/AppToast';
-import { renderScreen, toastText } from '@/widgets/settings/testing/renderScreen';
+import { renderScreen, toastText } from '@testing/renderSettingsScreen';
 
 import { AboutScreen } from './AboutScreen';
 

@@ -190,5 +190,9 @@ const styles = StyleSheet.create({
   aboutLead: { ...AppTheme.textTheme.bodyLarge },
   aboutText: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.textSecondary },
   footer: { alignItems: 'center', marginTop: 32, marginBottom: 40, gap: 4 },
-  footerLine: { ...AppTheme.textTheme.bodySmall, fontSize: 12, color: AppTheme.colors.muted },
+  footerLine: {
+    ...AppTheme.textTheme.bodySmall,
+    fontSize: 12,
+    color: AppTheme.colors.textSecondary,
+  },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { AppToast, ToastType } from '@/widgets/AppToast';
-import { renderScreen, toastText, toastType } from '@/widgets/settings/testing/renderScreen';
+import { renderScreen, toastText, toastType } from '@testing/renderSettingsScreen';
 
 import { AccountSecurityScreen } from './AccountSecurityScreen';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BlacklistService } from '@/services/BlacklistService';
-import { renderScreen } from '@/widgets/settings/testing/renderScreen';
+import { renderScreen } from '@testing/renderSettingsScreen';
 
 import { BlacklistManagementScreen } from './BlacklistManagementScreen';
 

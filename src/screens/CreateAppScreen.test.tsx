@@ -7,9 +7,9 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException, ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
-import { captureConsole } from '@/services/testing/resetServices';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
+import { captureConsole } from '@testing/resetServices';
 
 import { CreateAppScreen } from './CreateAppScreen';
 

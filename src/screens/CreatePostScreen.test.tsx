@@ -8,9 +8,9 @@ import { ApiException, ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosUploadService } from '@/services/cos/CosUploadService';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
-import { captureConsole } from '@/services/testing/resetServices';
 import { AppToast, ToastType } from '@/widgets/AppToast';
 import { PostTypeSelector } from '@/widgets/post/PostTypeSelector';
+import { captureConsole } from '@testing/resetServices';
 
 import { CreatePostScreen } from './CreatePostScreen';
 

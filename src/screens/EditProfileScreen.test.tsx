@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '@/models/json';
 import { ApiResponse } from '@/services/ApiService';
 import { AppToast } from '@/widgets/AppToast';
-import { renderScreen, toastText } from '@/widgets/settings/testing/renderScreen';
+import { renderScreen, toastText } from '@testing/renderSettingsScreen';
 
 import { EditProfileScreen } from './EditProfileScreen';
 

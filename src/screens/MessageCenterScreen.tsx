@@ -11,13 +11,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
-import { AppModel } from '@/models/AppModel';
-import { isJsonMap, JsonParseError } from '@/models/json';
-import { MessageModel } from '@/models/MessageModel';
-import { PostModel } from '@/models/PostModel';
-import { ResourceModel } from '@/models/ResourceModel';
+import type { MessageModel } from '@/models/MessageModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
 import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
@@ -25,6 +20,13 @@ import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
+import {
+  fetchMessages,
+  fetchMessageTarget,
+  type MessageTargetKind,
+  type MessageTargetModel,
+  messageTargets,
+} from '@/widgets/messages/messageCenterData';
 import { SettingsAppBar } from '@/widgets/settings/SettingsAppBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageCenterScreen'>;
@@ -71,13 +73,6 @@ export function _formatTime(text: string, now: number = Date.now()): string {
   return `${parsed.month}/${parsed.day}`;
 }
 
-/** The items of a list reply: "messages" first, then "list"; any other value fails. */
-function readItems(data: Record<string, unknown>): MessageModel[] {
-  const raw = data.messages ?? data.list ?? [];
-  if (!Array.isArray(raw)) throw new JsonParseError('messages: expected a list');
-  return raw.filter(isJsonMap).map((item) => MessageModel.fromJson(item));
-}
-
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -94,13 +89,12 @@ export function MessageCenterScreen({ navigation, route }: Props) {
   const _loadMessages = useCallback(async (): Promise<void> => {
     setIsLoading(true);
     try {
-      const response = await ApiConfig.client.getMessageList(1);
+      const parsed = await fetchMessages();
       if (!mountedRef.current) return;
-      if (!response.isSuccess || response.data == null) {
+      if (parsed === undefined) {
         setIsLoading(false);
         return;
       }
-      const parsed = readItems(response.data);
       setMessages(parsed);
       setIsLoading(false);
       if (!unreadRefreshed.current) {
@@ -126,51 +120,33 @@ export function MessageCenterScreen({ navigation, route }: Props) {
     if (mountedRef.current) setRefreshing(false);
   };
 
-  const _openTarget = async <T,>(
+  const _openTarget = async <Kind extends MessageTargetKind>(
+    kind: Kind,
     id: string,
-    request: (id: string) => Promise<{ isSuccess: boolean; data?: unknown }>,
-    parse: (json: unknown) => T,
-    missing: string,
-    push: (model: T) => void,
+    push: (model: MessageTargetModel<Kind>) => void,
   ): Promise<void> => {
     try {
-      const response = await request(id);
+      const model = await fetchMessageTarget(kind, id);
       if (!mountedRef.current) return;
-      if (!response.isSuccess || response.data == null) {
-        AppToast.error(missing);
+      if (model === undefined) {
+        AppToast.error(messageTargets[kind].missing);
         return;
       }
-      push(parse({ ...(response.data as Record<string, unknown>) }));
+      push(model);
     } catch {
       if (mountedRef.current) AppToast.error('加载失败');
     }
   };
 
   const _openPost = (id: string) =>
-    _openTarget(
-      id,
-      (postId) => ApiConfig.client.getPostDetail(postId),
-      PostModel.fromJson,
-      '帖子不存在或已删除',
-      (post) => navigation.push('PostDetailScreen', { post }),
-    );
+    _openTarget('post', id, (post) => navigation.push('PostDetailScreen', { post }));
 
   const _openApp = (id: string) =>
-    _openTarget(
-      id,
-      (appId) => ApiConfig.client.getAppDetail(appId),
-      AppModel.fromJson,
-      '应用不存在或已删除',
-      (app) => navigation.push('AppDetailScreen', { app }),
-    );
+    _openTarget('app', id, (app) => navigation.push('AppDetailScreen', { app }));
 
   const _openResource = (id: string) =>
-    _openTarget(
-      id,
-      (resourceId) => ApiConfig.client.getResourceDetail(resourceId),
-      ResourceModel.fromJson,
-      '资源不存在或已删除',
-      (resource) => navigation.push('ResourceDetailScreen', { resource }),
+    _openTarget('resource', id, (resource) =>
+      navigation.push('ResourceDetailScreen', { resource }),
     );
 
   const _onMessageTap = async (message: MessageModel): Promise<void> => {
@@ -298,6 +274,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   name: { ...AppTheme.textTheme.bodyLarge, fontWeight: '600', flex: 1, marginRight: 8 },
-  time: { ...AppTheme.textTheme.bodySmall, fontSize: 12, color: AppTheme.colors.muted },
+  time: { ...AppTheme.textTheme.bodySmall, fontSize: 12, color: AppTheme.colors.textSecondary },
   label: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.textSecondary, marginTop: 2 },
 });

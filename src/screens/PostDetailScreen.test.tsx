@@ -5,36 +5,36 @@ import { PaperProvider } from 'react-native-paper';
 import { PostModel, type PostModelFields } from '@/models/PostModel';
 import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { buttonNamed } from '@/testing/buttonsNamed';
+import { AppToast } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+import { buttonNamed } from '@testing/buttonsNamed';
 import {
   mockContainsSensitiveWord,
   mockNavigateToTab,
   mockSession,
-} from '@/testing/detailScreenMocks';
-import { AppToast } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
-import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+} from '@testing/detailScreenMocks';
 
 import { PostDetailScreen } from './PostDetailScreen';
 
 jest.mock(
   '@expo/vector-icons',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
 );
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
 );
 jest.mock(
   '@/services/AuthService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
 );
 jest.mock(
   '@/services/SensitiveWordService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
   '@/widgets/shell/MainAppExtension',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
 const mockApi = {

@@ -10,7 +10,6 @@ import { useMountedRef } from '@/hooks/useMountedRef';
 import type { AppModel } from '@/models/AppModel';
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import type { Observable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
@@ -113,7 +112,7 @@ export function ProfileScreen({
   const followAction = useFollowToggle(
     following,
     () => (userId === undefined || isOwnProfileNow() ? '' : userId),
-    (id) => ApiConfig.client.followUser(id),
+    controller.sendFollow,
     (wasFollowing) => (wasFollowing ? '取消关注操作失败: ' : '关注操作失败: '),
   );
   const _handleFollow = () => followAction(true);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppToast } from '@/widgets/AppToast';
-import { renderScreen, toastText } from '@/widgets/settings/testing/renderScreen';
+import { renderScreen, toastText } from '@testing/renderSettingsScreen';
 
 import { SettingsScreen } from './SettingsScreen';
 

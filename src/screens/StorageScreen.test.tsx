@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppToast, ToastType } from '@/widgets/AppToast';
-import { renderScreen, toastText, toastType } from '@/widgets/settings/testing/renderScreen';
+import { renderScreen, toastText, toastType } from '@testing/renderSettingsScreen';
 
 import { StorageScreen } from './StorageScreen';
 

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { BackButton } from '@/widgets/BackButton';
@@ -53,12 +52,7 @@ export function UserProfileScreen({ route, navigation }: Props) {
   }, [_loadUserData]);
 
   /** Follows or unfollows; without `wanted` the tap inverts the current state. */
-  const sendFollow = useFollowToggle(
-    following,
-    () => userId,
-    (id) => ApiConfig.client.followUser(id),
-    null,
-  );
+  const sendFollow = useFollowToggle(following, () => userId, controller.sendFollow, null);
 
   const onMenuSelected = async (value: ProfileMenuValue): Promise<void> => {
     if (value === 'follow') return sendFollow(true);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderScreen } from '@/widgets/settings/testing/renderScreen';
+import { renderScreen } from '@testing/renderSettingsScreen';
 
 import { PrivacyPolicyScreen, privacySections } from './PrivacyPolicyScreen';
 import { TermsOfServiceScreen, termsSections } from './TermsOfServiceScreen';

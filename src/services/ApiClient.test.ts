@@ -1,10 +1,10 @@
 import { fileSystem } from '@/platform/fileSystem/fileSystem';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { ScriptedServer, type SeenRequest } from '@testing/scriptedServer';
+import { tokenExpiringIn } from '@testing/tokens';
 
 import { ApiClient } from './ApiClient';
 import { ApiException, ApiService } from './ApiService';
-import { captureConsole, resetServices } from './testing/resetServices';
-import { ScriptedServer, type SeenRequest } from './testing/scriptedServer';
-import { tokenExpiringIn } from './testing/tokens';
 import { TokenManager } from './TokenManager';
 
 let server: ScriptedServer;

@@ -2,12 +2,12 @@ import { AxiosError } from 'axios';
 import * as fc from 'fast-check';
 
 import * as secureStoreModule from '@/platform/secureStore/secureStore';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { gate, ScriptedServer, type ScriptedReply } from '@testing/scriptedServer';
+import { tokenExpiringIn } from '@testing/tokens';
 
 import { ApiClient } from './ApiClient';
 import { ApiException, ApiFormatError, ApiResponse, ApiService, type DataForm } from './ApiService';
-import { captureConsole, resetServices } from './testing/resetServices';
-import { gate, ScriptedServer, type ScriptedReply } from './testing/scriptedServer';
-import { tokenExpiringIn } from './testing/tokens';
 import { TokenManager } from './TokenManager';
 
 let server: ScriptedServer;

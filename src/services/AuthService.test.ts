@@ -1,4 +1,7 @@
 import { RateLimitManager } from '@/utils/RateLimitManager';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { ScriptedServer, type ScriptedReply } from '@testing/scriptedServer';
+import { makeToken, tokenExpiringIn } from '@testing/tokens';
 
 import { startServer } from '../../dev-backend/src/server';
 
@@ -7,9 +10,6 @@ import { ApiConfig } from './ApiConfig';
 import { ApiException, ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { JwtHelper } from './JwtHelper';
-import { captureConsole, resetServices } from './testing/resetServices';
-import { ScriptedServer, type ScriptedReply } from './testing/scriptedServer';
-import { makeToken, tokenExpiringIn } from './testing/tokens';
 import { TokenManager } from './TokenManager';
 
 type StandIn = Awaited<ReturnType<typeof startServer>>;

@@ -1,5 +1,6 @@
+import { makeToken } from '@testing/tokens';
+
 import { JwtHelper } from './JwtHelper';
-import { makeToken } from './testing/tokens';
 
 const now = Date.UTC(2025, 0, 15, 8, 0, 0);
 const nowSeconds = now / 1000;

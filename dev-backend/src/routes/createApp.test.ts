@@ -3,7 +3,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
 import { AuthService } from '@/services/AuthService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
+import { captureConsole, resetServices } from '@testing/resetServices';
 
 import { appsTable } from '../apps';
 import { startServer } from '../server';

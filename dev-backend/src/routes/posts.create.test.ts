@@ -2,7 +2,7 @@ import { PostModel } from '@/models/PostModel';
 import { ApiClient } from '@/services/ApiClient';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
+import { captureConsole, resetServices } from '@testing/resetServices';
 
 import { startServer } from '../server';
 

@@ -3,7 +3,7 @@ import { ApiResponse, type JsonMap } from '@/services/ApiService';
 import { CosConfig } from '@/services/cos/CosConfig';
 import { CosCredentialsProvider } from '@/services/cos/CosCredentialsProvider';
 import { CosUploadService } from '@/services/cos/CosUploadService';
-import { captureConsole } from '@/services/testing/resetServices';
+import { captureConsole } from '@testing/resetServices';
 
 import { objectStorage } from './objectStorage';
 

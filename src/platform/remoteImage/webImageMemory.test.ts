@@ -1,4 +1,4 @@
-import { ScriptedServer } from '@/services/testing/scriptedServer';
+import { ScriptedServer } from '@testing/scriptedServer';
 
 import { webImageMemory } from './webImageMemory';
 

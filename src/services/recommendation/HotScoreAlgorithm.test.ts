@@ -1,5 +1,6 @@
+import { makePost, type TestPostFields } from '@testing/testPosts';
+
 import { HotScoreAlgorithm } from './HotScoreAlgorithm';
-import { makePost, type TestPostFields } from './testPosts';
 
 const now = Date.parse('2024-06-01T12:00:00.000Z');
 const hoursAgo = (hours: number) => new Date(now - hours * 3_600_000).toISOString();

@@ -1,9 +1,6 @@
 import { JSDOM } from 'jsdom';
 
 import type { PostModel } from '@/models/PostModel';
-
-import { RecommendationRepositoryImpl } from './RecommendationRepository';
-import { RecommendationService } from './RecommendationService';
 import {
   captureLogs,
   connectApi,
@@ -11,8 +8,11 @@ import {
   type ScriptedBackend,
   startScriptedBackend,
   until,
-} from './testHarness';
-import { makePost } from './testPosts';
+} from '@testing/recommendationHarness';
+import { makePost } from '@testing/testPosts';
+
+import { RecommendationRepositoryImpl } from './RecommendationRepository';
+import { RecommendationService } from './RecommendationService';
 
 const original = window.localStorage;
 

@@ -1,9 +1,9 @@
 import { PostModel } from '@/models/PostModel';
 import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { logger } from '@/utils/logger';
+import { makePost } from '@testing/testPosts';
 
 import { RecommendationRepositoryImpl } from './RecommendationRepository';
-import { makePost } from './testPosts';
 
 const postsKey = 'recommendation_posts_casual';
 

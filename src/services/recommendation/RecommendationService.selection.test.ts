@@ -2,10 +2,6 @@ import * as fc from 'fast-check';
 
 import type { PostModel } from '@/models/PostModel';
 import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
-
-import { RecommendationRepositoryImpl } from './RecommendationRepository';
-import { RecommendationService, tierSizes } from './RecommendationService';
-import type { RandomSource } from './SeededRandom';
 import {
   captureLogs,
   connectApi,
@@ -13,8 +9,12 @@ import {
   type ScriptedBackend,
   startScriptedBackend,
   until,
-} from './testHarness';
-import { makePost } from './testPosts';
+} from '@testing/recommendationHarness';
+import { makePost } from '@testing/testPosts';
+
+import { RecommendationRepositoryImpl } from './RecommendationRepository';
+import { RecommendationService, tierSizes } from './RecommendationService';
+import type { RandomSource } from './SeededRandom';
 
 const now = Date.parse('2024-06-01T12:00:00.000Z');
 

@@ -1,10 +1,5 @@
 import type { PostModel } from '@/models/PostModel';
 import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
-
-import { createServer } from '../../../dev-backend/src/server';
-
-import { RecommendationRepositoryImpl } from './RecommendationRepository';
-import { RecommendationService } from './RecommendationService';
 import {
   captureLogs,
   connectApi,
@@ -14,8 +9,13 @@ import {
   type ScriptedBackend,
   startScriptedBackend,
   until,
-} from './testHarness';
-import { makePost } from './testPosts';
+} from '@testing/recommendationHarness';
+import { makePost } from '@testing/testPosts';
+
+import { createServer } from '../../../dev-backend/src/server';
+
+import { RecommendationRepositoryImpl } from './RecommendationRepository';
+import { RecommendationService } from './RecommendationService';
 
 const now = Date.parse('2024-06-01T12:00:00.000Z');
 

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.colors.border,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { ...AppTheme.textTheme.labelMedium, color: AppTheme.colors.muted, marginTop: 4 },
+  hint: { ...AppTheme.textTheme.labelMedium, color: AppTheme.colors.textSecondary, marginTop: 4 },
   image: { width: '100%', height: '100%' },
   cover: {
     ...StyleSheet.absoluteFill,

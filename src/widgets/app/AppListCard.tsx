@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import { AppIconBox } from './AppIconBox';
-import { useOpenAppDetail } from './useOpenAppDetail';
+import { appDetailLink, useOpenAppDetail } from './useOpenAppDetail';
 
 export interface AppListCardProps {
   app: AppModel;
@@ -14,10 +15,10 @@ export interface AppListCardProps {
 export const _AppListCard = function AppListCard({ app }: AppListCardProps) {
   const openDetail = useOpenAppDetail();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <OverlayRow
       accessibilityLabel={`查看应用：${app.name}`}
       onPress={() => openDetail(app)}
+      linkTo={appDetailLink(app)}
       style={styles.card}
     >
       <AppIconBox iconUrl={app.iconUrl} size={56} />
@@ -31,7 +32,7 @@ export const _AppListCard = function AppListCard({ app }: AppListCardProps) {
           </Text>
         )}
       </View>
-    </Pressable>
+    </OverlayRow>
   );
 };
 

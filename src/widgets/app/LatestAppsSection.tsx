@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   type LayoutChangeEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,9 +9,10 @@ import {
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import { AppIconBox } from './AppIconBox';
-import { useOpenAppDetail } from './useOpenAppDetail';
+import { appDetailLink, useOpenAppDetail } from './useOpenAppDetail';
 
 export interface LatestAppsSectionProps {
   apps: readonly AppModel[];
@@ -43,12 +43,12 @@ export function LatestAppsSection({ apps }: LatestAppsSectionProps) {
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       {apps.map((app, index) => (
-        <Pressable
+        <OverlayRow
           key={app.id}
           testID="latest-app-tile"
-          accessibilityRole="button"
           accessibilityLabel={`查看应用：${app.name}`}
           onPress={() => openDetail(app)}
+          linkTo={appDetailLink(app)}
           style={[
             styles.tile,
             { width: tileWidth, marginRight: index === apps.length - 1 ? sidePadding : tileGap },
@@ -58,7 +58,7 @@ export function LatestAppsSection({ apps }: LatestAppsSectionProps) {
           <Text style={styles.name} numberOfLines={1}>
             {app.name}
           </Text>
-        </Pressable>
+        </OverlayRow>
       ))}
     </ScrollView>
   );

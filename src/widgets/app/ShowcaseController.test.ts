@@ -2,7 +2,7 @@ import { AppModel } from '@/models/AppModel';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
+import { captureConsole, resetServices } from '@testing/resetServices';
 
 import { appsTable } from '../../../dev-backend/src/apps';
 import { startServer } from '../../../dev-backend/src/server';

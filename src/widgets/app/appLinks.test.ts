@@ -1,4 +1,5 @@
-import { makeApp } from './appFixture';
+import { makeApp } from '@testing/appFixture';
+
 import { downloadOptionsOf } from './appLinks';
 
 describe('downloadOptionsOf', () => {

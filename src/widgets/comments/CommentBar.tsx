@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusRing } from '@/hooks/useFocusRing';
 import { keyboardControl } from '@/platform/keyboard/keyboard';
 import { AppTheme } from '@/theme/AppTheme';
 import { contentMaxWidth } from '@/utils/responsive';
@@ -30,6 +31,7 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
   const maxWidth = contentMaxWidth(window);
   const width = Number.isFinite(maxWidth) ? { maxWidth, alignSelf: 'center' as const } : null;
   const disabled = kind.sendsOnReturn && !canSend;
+  const ring = useFocusRing();
 
   // dismissing the keyboard also takes the focus from the field, on the web too
   const afterSend = (cleared: boolean) => {
@@ -42,7 +44,7 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
       <View
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => fieldRef.current?.focus()}
-        style={styles.box}
+        style={[styles.box, ring.boxStyle]}
       >
         <TextInput
           ref={fieldRef}
@@ -63,6 +65,8 @@ export function CommentBar({ thread, fieldRef }: CommentBarProps) {
               }
             : {})}
           {...keyboardControl.sendOnEnter(() => void controller.submit().then(afterSend))}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
           style={styles.input}
         />
       </View>

@@ -161,9 +161,13 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { ...AppTheme.textTheme.bodySmall, fontWeight: '600', flexShrink: 1 },
-  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.muted, marginLeft: 8 },
+  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.textSecondary, marginLeft: 8 },
   content: { ...AppTheme.textTheme.bodyMedium, marginTop: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   control: { flexDirection: 'row', alignItems: 'center', marginRight: 20 },
-  controlText: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.muted, marginLeft: 4 },
+  controlText: {
+    ...AppTheme.textTheme.labelSmall,
+    color: AppTheme.colors.textSecondary,
+    marginLeft: 4,
+  },
 });

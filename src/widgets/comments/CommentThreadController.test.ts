@@ -1,7 +1,7 @@
 import { CommentModel } from '@/models/CommentModel';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
-import { heldReply, scriptedClientSuite } from '@/services/testing/scriptedClient';
-import type { ScriptedReply, SeenRequest } from '@/services/testing/scriptedServer';
+import { heldReply, scriptedClientSuite } from '@testing/scriptedClient';
+import type { ScriptedReply, SeenRequest } from '@testing/scriptedServer';
 
 import { type CommentKindName, commentKinds } from './commentKinds';
 import { CommentThreadController } from './CommentThreadController';

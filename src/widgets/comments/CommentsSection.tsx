@@ -57,7 +57,11 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...AppTheme.textTheme.titleMedium, fontWeight: '600' },
-  total: { ...AppTheme.textTheme.labelLarge, color: AppTheme.colors.muted },
+  total: { ...AppTheme.textTheme.labelLarge, color: AppTheme.colors.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 32 },
-  emptyText: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.muted, marginTop: 8 },
+  emptyText: {
+    ...AppTheme.textTheme.bodyMedium,
+    color: AppTheme.colors.textSecondary,
+    marginTop: 8,
+  },
 });

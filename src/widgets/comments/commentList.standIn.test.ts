@@ -1,6 +1,6 @@
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { standInClientSuite } from '@/services/testing/standInClient';
+import { standInClientSuite } from '@testing/standInClient';
 
 import { commentKinds } from './commentKinds';
 import { fetchComments } from './commentList';

@@ -1,8 +1,8 @@
 import { ApiClient } from '@/services/ApiClient';
 import { ApiException } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
-import { ScriptedServer } from '@/services/testing/scriptedServer';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { ScriptedServer } from '@testing/scriptedServer';
 
 import { commentKinds } from './commentKinds';
 import { commentEntriesOf, fetchComments, parseComments, withoutBlocked } from './commentList';

@@ -13,38 +13,38 @@ import { PostDetailScreen } from '@/screens/PostDetailScreen';
 import { ResourceDetailScreen } from '@/screens/ResourceDetailScreen';
 import { ApiException, ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { buttonNamed, buttonsNamed } from '@/testing/buttonsNamed';
-import { deferred } from '@/testing/deferred';
+import { AppToast, ToastType } from '@/widgets/AppToast';
+import { LoginDialog } from '@/widgets/LoginDialog';
+import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+import { makeApp } from '@testing/appFixture';
+import { buttonNamed, buttonsNamed } from '@testing/buttonsNamed';
+import { deferred } from '@testing/deferred';
 import {
   mockContainsSensitiveWord,
   mockNavigateToTab,
   mockSession,
-} from '@/testing/detailScreenMocks';
-import { makeApp } from '@/widgets/app/appFixture';
-import { AppToast, ToastType } from '@/widgets/AppToast';
-import { LoginDialog } from '@/widgets/LoginDialog';
-import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
+} from '@testing/detailScreenMocks';
 
 import { type CommentKindName, commentKinds } from './commentKinds';
 
 jest.mock(
   '@expo/vector-icons',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.icons,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.icons,
 );
 jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.safeArea(),
+  jest.requireActual('@testing/detailScreenMocks').detailScreenModules.safeArea(),
 );
 jest.mock(
   '@/services/AuthService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.authService,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.authService,
 );
 jest.mock(
   '@/services/SensitiveWordService',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.sensitiveWords,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.sensitiveWords,
 );
 jest.mock(
   '@/widgets/shell/MainAppExtension',
-  () => jest.requireActual('@/testing/detailScreenMocks').detailScreenModules.mainApp,
+  () => jest.requireActual('@testing/detailScreenMocks').detailScreenModules.mainApp,
 );
 
 const mockApi = {

@@ -1,7 +1,7 @@
 import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiResponse, type JsonMap } from '@/services/ApiService';
-import { captureConsole } from '@/services/testing/resetServices';
 import { AppToast, ToastType } from '@/widgets/AppToast';
+import { captureConsole } from '@testing/resetServices';
 
 import { ComposerImages, type ComposerImagesDeps } from './ComposerImages';
 

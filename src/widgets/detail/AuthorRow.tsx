@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 12, marginRight: 12 },
   name: { ...AppTheme.textTheme.titleSmall, fontWeight: '600' },
-  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.muted, marginTop: 2 },
+  time: { ...AppTheme.textTheme.labelSmall, color: AppTheme.colors.textSecondary, marginTop: 2 },
 });

@@ -2,9 +2,9 @@ import type { JsonMap } from '@/models/json';
 import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import { ApiClient } from '@/services/ApiClient';
 import { ApiResponse } from '@/services/ApiService';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
-import { ScriptedServer } from '@/services/testing/scriptedServer';
 import { AppToast, ToastType } from '@/widgets/AppToast';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { ScriptedServer } from '@testing/scriptedServer';
 
 import { findUser } from '../../../dev-backend/src/auth';
 import { startServer } from '../../../dev-backend/src/server';

@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   value: { ...AppTheme.textTheme.bodyMedium },
   below: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, minHeight: 16 },
   error: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.error },
-  counter: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted },
+  counter: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.textSecondary },
 });

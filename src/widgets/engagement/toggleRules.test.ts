@@ -1,8 +1,8 @@
 import { ApiClient } from '@/services/ApiClient';
 import type { ApiResponse } from '@/services/ApiService';
-import { heldReply, scriptedClientSuite } from '@/services/testing/scriptedClient';
-import type { ScriptedReply } from '@/services/testing/scriptedServer';
 import { AppToast } from '@/widgets/AppToast';
+import { heldReply, scriptedClientSuite } from '@testing/scriptedClient';
+import type { ScriptedReply } from '@testing/scriptedServer';
 
 import { ToggleAction } from './ToggleAction';
 import {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type {
   AccessibilityActionEvent,
   AccessibilityActionInfo,
+  PressableAndroidRippleConfig,
   StyleProp,
   ViewStyle,
 } from 'react-native';
@@ -21,6 +22,9 @@ export interface OverlayRowProps {
   accessibilityActions?: AccessibilityActionInfo[];
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   style?: StyleProp<ViewStyle>;
+  /** Added while a finger holds the row on a device. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  android_ripple?: PressableAndroidRippleConfig;
   testID?: string;
   children?: ReactNode;
 }

@@ -60,6 +60,7 @@ type ProfileClient = Pick<
   | 'getUserBookmarks'
   | 'deletePost'
   | 'deleteApp'
+  | 'followUser'
 >;
 
 export interface ProfileDependencies {
@@ -119,6 +120,9 @@ export class ProfileController {
   }
 
   setFollowing = (isFollowing: boolean): void => this.update({ isFollowing });
+
+  /** The follow toggle's request (the backend toggles the relation either way). */
+  sendFollow = (userId: string) => this.deps.client.followUser(userId);
 
   /** Forgets the profile and every list; a load or bookmark load under way is dropped. */
   clear(): void {

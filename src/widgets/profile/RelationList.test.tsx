@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '@/services/ApiService';
-import { buttonNamed } from '@/testing/buttonsNamed';
 import { PagedList } from '@/widgets/list/PagedList';
+import { buttonNamed } from '@testing/buttonsNamed';
 
 import { RelationList, type RelationKind } from './RelationList';
 

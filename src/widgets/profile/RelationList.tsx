@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   back: { padding: 8 },
   title: { ...AppTheme.textTheme.titleMedium, marginLeft: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  empty: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.muted },
+  empty: { ...AppTheme.textTheme.bodyMedium, color: AppTheme.colors.textSecondary },
   listContent: { paddingBottom: 100 },
   row: {
     flexDirection: 'row',

@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,10 +13,11 @@ import type { ResourceModel } from '@/models/ResourceModel';
 import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import { PaidBadge } from './PaidBadge';
 import { ResourceArtwork } from './ResourceArtwork';
-import { useOpenResource } from './useOpenResource';
+import { resourceLink, useOpenResource } from './useOpenResource';
 
 export const bannerHeight = 180;
 const pageInset = 4;
@@ -98,11 +98,12 @@ function _BannerItem({
   const category = resource.category ?? '';
   const stats = resource.stats ?? '';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <OverlayRow
       accessibilityLabel={`查看资源：${resource.title}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      linkTo={resourceLink(resource)}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.clip}>
         <ResourceArtwork resource={resource} width={width} height={bannerHeight} iconSize={48} />
@@ -142,7 +143,7 @@ function _BannerItem({
         </View>
         {resource.isPaid && <PaidBadge inset={8} />}
       </View>
-    </Pressable>
+    </OverlayRow>
   );
 }
 

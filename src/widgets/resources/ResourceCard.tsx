@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
 import { AppTheme } from '@/theme/AppTheme';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
-import { useOpenResource } from './useOpenResource';
+import { resourceLink, useOpenResource } from './useOpenResource';
 
 export interface ResourceCardProps {
   resource: ResourceModel;
@@ -23,15 +24,16 @@ export function ResourceCard({ resource }: ResourceCardProps) {
     );
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
+      <OverlayRow
         accessibilityLabel={`查看资源：${resource.title}`}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.06)' }}
         onPress={() => openResource(resource)}
-        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        linkTo={resourceLink(resource)}
+        style={styles.body}
+        pressedStyle={styles.pressed}
       >
         {layout}
-      </Pressable>
+      </OverlayRow>
     </View>
   );
 }
@@ -152,7 +154,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   statsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  muted: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted },
+  muted: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.textSecondary },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 },
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   chipText: { ...AppTheme.textTheme.labelSmall, fontWeight: '600', letterSpacing: 0.8 },

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
 import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import { PaidBadge } from './PaidBadge';
 import { ResourceArtwork } from './ResourceArtwork';
-import { useOpenResource } from './useOpenResource';
+import { resourceLink, useOpenResource } from './useOpenResource';
 
 export const coverAspectRatio = 0.92;
 
@@ -21,13 +22,14 @@ export function ResourceCoverCard({ resource, width }: ResourceCoverCardProps) {
   const openResource = useOpenResource();
   const height = width / coverAspectRatio;
   return (
-    <Pressable
+    <OverlayRow
       testID={`resource-cover-${resource.id}`}
-      accessibilityRole="button"
       accessibilityLabel={`查看资源：${resource.title}`}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       onPress={() => openResource(resource)}
-      style={({ pressed }) => [styles.tile, { width, height }, pressed && styles.pressed]}
+      linkTo={resourceLink(resource)}
+      style={[styles.tile, { width, height }]}
+      pressedStyle={styles.pressed}
     >
       <ResourceArtwork resource={resource} width={width} height={height} iconSize={36} />
       <LinearGradient
@@ -41,7 +43,7 @@ export function ResourceCoverCard({ resource, width }: ResourceCoverCardProps) {
           {resource.title}
         </Text>
       </View>
-    </Pressable>
+    </OverlayRow>
   );
 }
 

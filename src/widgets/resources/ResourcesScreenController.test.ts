@@ -2,8 +2,8 @@ import type { JsonMap } from '@/models/json';
 import { ResourceModel } from '@/models/ResourceModel';
 import { openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { ApiClient } from '@/services/ApiClient';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
-import { gate, ScriptedServer, type ScriptedReply } from '@/services/testing/scriptedServer';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { gate, ScriptedServer, type ScriptedReply } from '@testing/scriptedServer';
 
 import { startServer } from '../../../dev-backend/src/server';
 

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { appDetailLink } from '@/widgets/app/useOpenAppDetail';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 const tileSize = 80;
 const radius = 12;
@@ -26,10 +28,10 @@ export function SearchAppTile({
   onPress: (app: AppModel) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <OverlayRow
       accessibilityLabel={`查看应用：${app.name}`}
       onPress={() => onPress(app)}
+      linkTo={appDetailLink(app)}
       style={styles.tile}
     >
       {app.iconUrl ? (
@@ -48,7 +50,7 @@ export function SearchAppTile({
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {app.name}
       </Text>
-    </Pressable>
+    </OverlayRow>
   );
 }
 

@@ -1,10 +1,6 @@
 import { ApiClient } from '@/services/ApiClient';
-import { captureConsole, resetServices } from '@/services/testing/resetServices';
-import {
-  type ScriptedReply,
-  ScriptedServer,
-  type SeenRequest,
-} from '@/services/testing/scriptedServer';
+import { captureConsole, resetServices } from '@testing/resetServices';
+import { type ScriptedReply, ScriptedServer, type SeenRequest } from '@testing/scriptedServer';
 
 import { startServer } from '../../../dev-backend/src/server';
 

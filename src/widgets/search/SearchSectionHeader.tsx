@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { ...AppTheme.textTheme.titleMedium, fontWeight: '700' },
-  count: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted },
+  count: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.textSecondary },
 });

@@ -53,7 +53,11 @@ export function LegalDocument({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { padding: 16, paddingBottom: 32 },
-  updated: { ...AppTheme.textTheme.bodySmall, color: AppTheme.colors.muted, marginBottom: 16 },
+  updated: {
+    ...AppTheme.textTheme.bodySmall,
+    color: AppTheme.colors.textSecondary,
+    marginBottom: 16,
+  },
   section: { marginBottom: 20 },
   sectionTitle: { ...AppTheme.textTheme.titleMedium, fontSize: 16, marginBottom: 8 },
   sectionBody: {

@@ -1,10 +1,10 @@
 import type { ApiClient } from '@/services/ApiClient';
 import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { standInClientSuite } from '@/services/testing/standInClient';
 import { commentKinds } from '@/widgets/comments/commentKinds';
 import { fetchComments } from '@/widgets/comments/commentList';
 import { readLikeReply } from '@/widgets/engagement/toggleRules';
+import { standInClientSuite } from '@testing/standInClient';
 
 import { contentWithoutTitle, readResourceDetail } from './resourceDetailData';
 

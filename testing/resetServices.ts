@@ -1,10 +1,9 @@
+import { ApiConfig } from '@/services/ApiConfig';
+import { ApiService } from '@/services/ApiService';
+import { AuthService } from '@/services/AuthService';
+import { TokenManager } from '@/services/TokenManager';
 import { DeviceIdManager } from '@/utils/DeviceIdManager';
 import { RateLimitManager } from '@/utils/RateLimitManager';
-
-import { ApiConfig } from '../ApiConfig';
-import { ApiService } from '../ApiService';
-import { AuthService } from '../AuthService';
-import { TokenManager } from '../TokenManager';
 
 /** Fresh single instances and an empty store, as at a first start of the app. */
 export function resetServices(): void {

@@ -2,7 +2,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { ApiConfig } from '@/services/ApiConfig';
 import { BlacklistService } from '@/services/BlacklistService';
 
-import { startServer } from '../../../dev-backend/src/server';
+import { startServer } from '../dev-backend/src/server';
 
 import { captureConsole, resetServices } from './resetServices';
 

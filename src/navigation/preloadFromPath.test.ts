@@ -1,0 +1,21 @@
+import { preloadScreenOfPath } from './preloadFromPath';
+import { screenTable } from './screenTable';
+
+describe('preloadScreenOfPath', () => {
+  it.each([
+    ['/post/7', 'PostDetailScreen'],
+    ['/settings/storage', 'StorageScreen'],
+    [`/search/${encodeURIComponent('工具')}`, 'SearchResultsScreen'],
+    ['/', 'nothing'],
+    ['/creator/3', 'nothing'],
+    ['/no/such/page', 'NotFoundScreen'],
+  ] as const)('at %s starts loading the chunk of %s at once', (path, screen) => {
+    const loads = Object.entries(screenTable).flatMap(([name, entry]) =>
+      'load' in entry ? [[name, jest.spyOn(entry, 'load')] as const] : [],
+    );
+    preloadScreenOfPath(path);
+    const started = loads.filter(([, load]) => load.mock.calls.length > 0).map(([name]) => name);
+    expect(started).toEqual(screen === 'nothing' ? [] : [screen]);
+    jest.restoreAllMocks();
+  });
+});
