@@ -86,6 +86,21 @@ const forms: {
     path: /^\/v1\/user\/profile$/,
     submit: (page) => page.getByRole('button', { name: '保存', exact: true }),
   },
+  {
+    name: 'the password change',
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('button', { name: '设置', exact: true }).click();
+      await page.getByRole('button', { name: '账号与安全' }).click();
+      await page.getByRole('button', { name: '修改密码' }).click();
+      await field(page, '当前密码').fill('demo123456');
+      await field(page, '新密码').fill('fresh-pass');
+      await field(page, '确认新密码').fill('fresh-pass');
+    },
+    method: 'POST',
+    path: /^\/v1\/user\/password\/change$/,
+    submit: (page) => page.getByRole('button', { name: '确定', exact: true }),
+  },
 ];
 
 for (const { name, open, method, path, submit } of forms) {

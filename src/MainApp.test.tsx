@@ -39,7 +39,9 @@ jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => ({ getUnreadMessageCount: mockGetUnread })),
 }));
 jest.mock('@/services/recommendation/RecommendationService', () => ({
-  RecommendationService: { instance: { initialize: jest.fn() } },
+  RecommendationService: {
+    instance: { initialize: jest.fn(), clearViewerFlags: jest.fn().mockResolvedValue(undefined) },
+  },
 }));
 // the tabs' own screens are stand-ins here: the shell only places them
 jest.mock('@/screens/HomeScreen', () => ({ HomeScreen: mockTab('home-screen') }));

@@ -66,6 +66,19 @@ function MainAppState() {
     [mountedRef, _refreshUnreadCount],
   );
 
+  // Stored posts belong to no session: after any end of one (logout, a refused refresh) the
+  // next person on the device must not see this viewer's likes on them.
+  useEffect(
+    () =>
+      AuthService.instance.addListener(() => {
+        if (AuthService.instance._hasValidSession()) return;
+        void RecommendationService.instance.clearViewerFlags().catch((error: unknown) => {
+          logger.warn('⚠️ 本地帖子状态更新失败: ' + String(error));
+        });
+      }),
+    [],
+  );
+
   useEffect(() => {
     logger.log('📱 MainApp initState');
     try {

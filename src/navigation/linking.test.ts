@@ -45,4 +45,18 @@ describe('linking', () => {
     ]);
     expect(getPathFromState(state!, config)).toBe('/post/p%207');
   });
+
+  it.each([
+    ['/app/a1?app=1', 'AppDetailScreen', { id: 'a1' }],
+    ['/resource/r1?resource=abc', 'ResourceDetailScreen', { id: 'r1' }],
+    ['/post/p1?id=p2&post=x', 'PostDetailScreen', { id: 'p1' }],
+  ])('takes the item of %s from its path alone', (path, name, params) => {
+    const state = linking.getStateFromPath!(path, config);
+    expect(state?.routes.at(-1)).toMatchObject({ name, params });
+  });
+
+  it('keeps the query of a screen that shows no single item', () => {
+    const state = linking.getStateFromPath!('/hashtag/ios?type=creative', config);
+    expect(state?.routes.at(-1)?.params).toEqual({ hashtag: 'ios', type: 'creative' });
+  });
 });

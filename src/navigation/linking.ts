@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -13,6 +14,11 @@ import { screenEntries } from './screenTable';
 const screens = Object.fromEntries(
   screenEntries.map(([name, entry]) => [name, entry.path]),
 ) as Record<keyof RootStackParamList, string>;
+
+// Screens that show one item: the item is the one the path names, whatever the query says.
+const itemScreens = new Set<string>(
+  screenEntries.filter(([, entry]) => entry.path.endsWith('/:id')).map(([name]) => name),
+);
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
@@ -54,4 +60,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'MainApp', screens },
   getPathFromState: (state, options) => getPathFromState(forPath(state), options),
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    const top = state?.routes[state.routes.length - 1];
+    if (top === undefined || !itemScreens.has(top.name)) return state;
+    // "?app=1" must not stand in for the app the path names, nor "?id=" for its id
+    return getStateFromPath(path.replace(/[?#].*$/, ''), options);
+  },
 };

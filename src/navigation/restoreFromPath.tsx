@@ -1,4 +1,9 @@
-import { CommonActions, type NavigationAction, type RouteProp } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type RouteProp,
+  StackActions,
+} from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
 
 import { AppModel } from '@/models/AppModel';
@@ -45,7 +50,10 @@ function isModelScreen(name: string): name is ModelScreen {
 
 interface Props {
   route: RouteProp<RootStackParamList>;
-  navigation: { dispatch(action: NavigationAction): void };
+  navigation: {
+    dispatch(action: NavigationAction): void;
+    getState(): { routes: readonly { name: string }[] } | undefined;
+  };
   children: ReactNode;
 }
 
@@ -59,7 +67,9 @@ export function RestoreFromPath({ route, navigation, children }: Props) {
     ? (restorers[route.name] as unknown as Restorer<ModelScreen>)
     : undefined;
   const params = route.params as Record<string, unknown> | undefined;
-  const missing = restorer !== undefined && params?.[restorer.key] === undefined;
+  // only a model handed over in memory counts; a text from the address is no model
+  const given = restorer === undefined ? undefined : params?.[restorer.key];
+  const missing = restorer !== undefined && (typeof given !== 'object' || given === null);
   const id = params?.id;
 
   useEffect(() => {
@@ -77,7 +87,12 @@ export function RestoreFromPath({ route, navigation, children }: Props) {
         });
       } catch (error) {
         logger.log(`⚠️ ${route.name} ${String(id)}: ${String(error)}`);
-        if (shown) {
+        if (!shown) return;
+        // Back to the shell that is already under this route, with the feed it has loaded: a
+        // new shell would take the feed's next batch instead of its first.
+        if (navigation.getState()?.routes[0]?.name === 'MainApp') {
+          navigation.dispatch(StackActions.popToTop());
+        } else {
           navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainApp' }] }));
         }
       }

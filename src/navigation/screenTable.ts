@@ -72,7 +72,7 @@ export const screenTable = {
     itemTitle: (params) => params.post?.title,
     load: chunks.details,
   }),
-  HashtagSearchScreen: screen<{ hashtag: string; allPosts?: readonly PostModel[] | null }>({
+  HashtagSearchScreen: screen<{ hashtag: string; type?: string }>({
     path: 'hashtag/:hashtag',
     title: '话题',
     itemTitle: (params) => (params.hashtag ? `#${params.hashtag}` : undefined),

@@ -323,10 +323,13 @@ describe('leaving', () => {
     });
   });
 
-  it('leaving any other way hands back nothing', async () => {
-    const { onClose, unmount } = await open();
+  it("leaving any other way, such as the browser's Back, hands back the same copy", async () => {
+    const app = makeApp();
+    const { onClose, unmount } = await open(app);
     unmount();
-    expect(onClose).toHaveBeenCalledWith(undefined);
+    const handed = onClose.mock.calls[0][0] as AppModel;
+    expect(handed).toBeInstanceOf(AppModel);
+    expect(handed.id).toBe(app.id);
   });
 
   it('the app bar shares the app and opens the report dialog', async () => {

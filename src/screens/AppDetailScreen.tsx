@@ -39,7 +39,7 @@ export function AppDetailScreen({ route, navigation }: Props) {
   const { app, onClose } = route.params;
   const shareContext = useShareScreenContext();
   const screen = useDetailScreen<AppModel>(app.developerId, onClose);
-  const { api, mounted, isBlocked, setResult } = screen;
+  const { api, mounted, isBlocked, handBack } = screen;
   const commentField = useRef<TextInput>(null);
 
   const like = useLatestState({ likes: app.likes, isLiked: app.isLiked });
@@ -113,33 +113,35 @@ export function AppDetailScreen({ route, navigation }: Props) {
     void loadDetail.current();
   }, [loadDetail]);
 
-  const _goBack = () => {
-    setResult(
-      new AppModel({
-        id: app.id,
-        name: app.name,
-        description: app.description,
-        iconUrl: app.iconUrl,
-        iosUrl: app.iosUrl,
-        androidUrl: app.androidUrl,
-        timeAgo: app.timeAgo,
-        imageUrl: app.imageUrl,
-        developerId: developerIdRef.current,
-        developerName: developerNameRef.current,
-        likes: like[1].current.likes,
-        comments: thread.controller.state.value.count,
-        authorAvatar: developerAvatarRef.current ?? app.authorAvatar,
-        isLiked: like[1].current.isLiked,
-        isFollowing: following[1].current,
-        isBookmarked: false,
-        appType: 'app',
-        status: 'approved',
-        miniProgramName: null,
-        webUrl: null,
-      }),
-    );
-    navigation.goBack();
-  };
+  // what the opener hears when this screen closes, by the back arrow or the browser's Back
+  useEffect(() =>
+    handBack(
+      () =>
+        new AppModel({
+          id: app.id,
+          name: app.name,
+          description: app.description,
+          iconUrl: app.iconUrl,
+          iosUrl: app.iosUrl,
+          androidUrl: app.androidUrl,
+          timeAgo: app.timeAgo,
+          imageUrl: app.imageUrl,
+          developerId: developerIdRef.current,
+          developerName: developerNameRef.current,
+          likes: like[1].current.likes,
+          comments: thread.controller.state.value.count,
+          authorAvatar: developerAvatarRef.current ?? app.authorAvatar,
+          isLiked: like[1].current.isLiked,
+          isFollowing: following[1].current,
+          isBookmarked: false,
+          appType: 'app',
+          status: 'approved',
+          miniProgramName: null,
+          webUrl: null,
+        }),
+    ),
+  );
+  const _goBack = () => navigation.goBack();
 
   const _buildAppHeader = () => (
     <AuthorRow

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PostModel } from '@/models/PostModel';
+import { RecommendationService } from '@/services/recommendation/RecommendationService';
 
 import { filterPostsByHashtag, HashtagSearchScreen } from './HashtagSearchScreen';
 
@@ -15,8 +17,12 @@ jest.mock('@/services/AuthService', () => ({
   AuthService: { instance: { _hasValidSession: () => true } },
 }));
 
-function post(id: string, hashtags: string[] | null): PostModel {
-  return PostModel.fromJson({ id, title: `帖子${id}`, hashtags });
+function post(
+  id: string,
+  hashtags: string[] | null,
+  createdAt = '2026-01-01T00:00:00Z',
+): PostModel {
+  return PostModel.fromJson({ id, title: `帖子${id}`, hashtags, created_at: createdAt });
 }
 
 const posts = [
@@ -39,7 +45,7 @@ describe('filterPostsByHashtag', () => {
   });
 });
 
-function open(params: { hashtag: string; allPosts?: readonly PostModel[] | null }) {
+function open(params: { hashtag: string; type?: string }) {
   const navigation = { goBack: jest.fn() };
   const route = { key: 'k', name: 'HashtagSearchScreen' as const, params };
   render(
@@ -59,18 +65,34 @@ function open(params: { hashtag: string; allPosts?: readonly PostModel[] | null 
 }
 
 describe('HashtagSearchScreen', () => {
-  it('lists the matching posts under the hashtag and their count', () => {
-    open({ hashtag: 'SwiftUI', allPosts: posts });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    RecommendationService.resetForTests();
+    const repository = RecommendationService.instance.repository;
+    await repository.savePosts(posts, 'casual');
+    await repository.savePosts([post('6', ['SwiftUI'], '2026-02-01T00:00:00Z')], 'creative');
+  });
+
+  it('lists the stored posts of the type that carry the hashtag, and their count', async () => {
+    open({ hashtag: 'SwiftUI', type: 'casual' });
     expect(screen.getByText('#SwiftUI')).toBeTruthy();
-    expect(screen.getByText('2 条动态')).toBeTruthy();
+    expect(await screen.findByText('2 条动态')).toBeTruthy();
     expect(screen.getByText('帖子1')).toBeTruthy();
     expect(screen.getByText('帖子4')).toBeTruthy();
     expect(screen.queryByText('帖子5')).toBeNull();
+    expect(screen.queryByText('帖子6')).toBeNull();
   });
 
-  it('opened without a post list it shows its empty state', () => {
-    const navigation = open({ hashtag: 'swift' });
-    expect(screen.getByText('暂无相关话题内容')).toBeTruthy();
+  it('opened by an address without a type, lists every stored type, newest first', async () => {
+    open({ hashtag: 'swiftui' });
+    expect(await screen.findByText('3 条动态')).toBeTruthy();
+    const titles = screen.getAllByText(/^帖子\d$/).map((node) => node.props.children);
+    expect(titles[0]).toBe('帖子6');
+  });
+
+  it('shows its empty state when no stored post carries the hashtag', async () => {
+    const navigation = open({ hashtag: 'android', type: 'casual' });
+    expect(await screen.findByText('暂无相关话题内容')).toBeTruthy();
     expect(screen.queryByText(/条动态/)).toBeNull();
     fireEvent.press(screen.getByLabelText('返回'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

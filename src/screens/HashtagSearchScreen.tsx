@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
+import { logger } from '@/utils/logger';
 import { BackButton } from '@/widgets/BackButton';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
+import { storedPostsForHashtags } from '@/widgets/post/detail/storedPostsForHashtags';
 import { PostCard } from '@/widgets/post/PostCard';
 
 /** The posts that carry the hashtag, compared without regard to case, in the given order. */
@@ -32,11 +34,28 @@ const postKey = (post: PostModel) => post.id;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HashtagSearchScreen'>;
 
-/** Posts of one hashtag, filtered from the list the opening screen hands over. */
+/**
+ * Posts of one hashtag, filtered from the stored posts of the type, so a card's chip, a detail's
+ * chip, the address and a reload all list the same.
+ */
 export function HashtagSearchScreen({ route, navigation }: Props) {
-  const { hashtag, allPosts } = route.params;
-  // Computed once: later changes of the given list are not followed.
-  const [posts] = useState(() => filterPostsByHashtag(hashtag, allPosts));
+  const { hashtag, type } = route.params;
+  // Read once when the page opens: later changes of the store are not followed.
+  const [posts, setPosts] = useState<PostModel[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void storedPostsForHashtags(typeof type === 'string' ? type : undefined)
+      .catch((error: unknown) => {
+        logger.log(`读取本地帖子失败: ${String(error)}`);
+        return [];
+      })
+      .then((stored) => {
+        if (shown) setPosts(filterPostsByHashtag(hashtag, stored));
+      });
+    return () => {
+      shown = false;
+    };
+  }, [hashtag, type]);
 
   return (
     <SafeAreaView
@@ -48,11 +67,13 @@ export function HashtagSearchScreen({ route, navigation }: Props) {
         <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={1}>{`#${hashtag}`}</Text>
-          {posts.length > 0 && <Text style={styles.subtitle}>{`${posts.length} 条动态`}</Text>}
+          {posts !== null && posts.length > 0 && (
+            <Text style={styles.subtitle}>{`${posts.length} 条动态`}</Text>
+          )}
         </View>
       </View>
       <ContentColumn>
-        {posts.length === 0 ? (
+        {posts === null ? null : posts.length === 0 ? (
           <View style={styles.empty}>
             <MaterialIcons name="tag" size={48} color={AppTheme.colors.muted} />
             <Text style={styles.emptyText}>暂无相关话题内容</Text>

@@ -26,6 +26,7 @@ import type { PostModel } from '@/models/PostModel';
 import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import type { RowListHandle } from '@/platform/rowList/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
+import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
@@ -103,6 +104,14 @@ function HomeScreenState() {
     };
   }, [feed]);
 
+  useEffect(
+    () =>
+      AuthService.instance.addListener(() => {
+        if (!AuthService.instance._hasValidSession()) feed.clearViewerFlags();
+      }),
+    [feed],
+  );
+
   const _onEndReached = useCallback(() => void feed._loadMorePosts(), [feed]);
 
   const _onPull = useCallback(async () => {
@@ -122,24 +131,18 @@ function HomeScreenState() {
   }, [mounted, feed]);
 
   const onPostUpdated = useCallback((post: PostModel) => feed.replaceInCurrentTab(post), [feed]);
-  // Read when a card needs it, so an appended batch re-renders none of the cards already shown.
-  const currentPosts = useCallback(() => {
-    const now = feed.snapshot;
-    return now.postsByTab[now.currentTabIndex] ?? noPosts;
-  }, [feed]);
 
   const renderPost: ListRenderItem<PostModel> = useCallback(
     ({ item }) => (
       <PostCard
         post={item}
-        allPosts={currentPosts}
         showTime={false}
         compact={false}
         isOwner={false}
         onPostUpdated={onPostUpdated}
       />
     ),
-    [currentPosts, onPostUpdated],
+    [onPostUpdated],
   );
 
   const _onRefresh = useCallback(() => void _onPull(), [_onPull]);

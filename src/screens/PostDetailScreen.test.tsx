@@ -2,11 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { IsoDateTime } from '@/models/IsoDateTime';
 import { PostModel, type PostModelFields } from '@/models/PostModel';
 import { ApiResponse } from '@/services/ApiService';
 import { BlacklistService } from '@/services/BlacklistService';
-import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { AppToast } from '@/widgets/AppToast';
 import { LoginDialog } from '@/widgets/LoginDialog';
 import { ReportDialog, ReportDialogHost } from '@/widgets/ReportDialog';
@@ -45,6 +43,7 @@ const mockApi = {
   followUser: jest.fn(),
   getPostComments: jest.fn(),
   createPostComment: jest.fn(),
+  getPostDetail: jest.fn(),
 };
 jest.mock('@/services/ApiClient', () => ({
   ApiClient: jest.fn().mockImplementation(() => mockApi),
@@ -130,6 +129,7 @@ beforeEach(async () => {
   mockSession.userId = 'me';
   mockContainsSensitiveWord.mockResolvedValue(false);
   mockApi.getPostComments.mockResolvedValue(ok({ comments: [] }));
+  mockApi.getPostDetail.mockResolvedValue(ok(null));
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => logged.push(String(line)));
 });
@@ -169,22 +169,13 @@ describe('what the post shows', () => {
     expect(screen.queryByText('帖子正文')).toBeNull();
   });
 
-  it("opens the hashtag search with the stored posts of the post's type, newest first", async () => {
-    const stored = (id: string, createdAt: string) =>
-      makePost({ id, type: 'creative', createdAt: IsoDateTime.tryParse(createdAt) });
-    await RecommendationService.instance.repository.savePosts(
-      [stored('old', '2026-01-01T00:00:00Z'), stored('new', '2026-02-01T00:00:00Z')],
-      'creative',
-    );
+  it("opens the hashtag page on the store of the post's type", async () => {
     await open(makePost({ hashtags: ['设计'], type: 'creative' }));
     await press('查看话题 设计');
-    const [screenName, params] = navigation.push.mock.calls[0] as [
-      string,
-      { hashtag: string; allPosts: PostModel[] },
-    ];
-    expect(screenName).toBe('HashtagSearchScreen');
-    expect(params.hashtag).toBe('设计');
-    expect(params.allPosts.map((p) => p.id)).toEqual(['new', 'old']);
+    expect(navigation.push).toHaveBeenCalledWith('HashtagSearchScreen', {
+      hashtag: '设计',
+      type: 'creative',
+    });
   });
 
   it('formats the counts', async () => {
@@ -282,16 +273,53 @@ describe('like, bookmark and follow', () => {
   });
 });
 
+describe("the viewer's own flags", () => {
+  const freshReply = () =>
+    ok({ ...makePost().toJson(), likes: 12, is_liked: true, is_following: true });
+
+  it('a signed-in viewer gets them from a fresh copy, which the close hands back', async () => {
+    mockApi.getPostDetail.mockResolvedValue(freshReply());
+    const { onClose, unmount } = await open();
+    expect(mockApi.getPostDetail).toHaveBeenCalledWith('p1');
+    expect(buttonNamed('取消点赞 12')).toBeTruthy();
+    unmount();
+    const handed = onClose.mock.calls[0][0] as PostModel;
+    expect(handed).toMatchObject({ likes: 12, isLiked: true, isFollowing: true });
+  });
+
+  it('a toggle made before the fresh copy arrives is not overwritten', async () => {
+    let reply!: (response: ApiResponse<unknown>) => void;
+    mockApi.getPostDetail.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
+    await open();
+    await press('收藏');
+    await act(async () => reply(freshReply()));
+    expect(buttonNamed('点赞 10')).toBeTruthy();
+    expect(buttonNamed('取消收藏')).toBeTruthy();
+  });
+
+  it('signed out, nothing is asked for', async () => {
+    mockSession.valid = false;
+    await open();
+    expect(mockApi.getPostDetail).not.toHaveBeenCalled();
+  });
+});
+
 describe('leaving', () => {
-  it('the back arrow hands back a copy with the changed values', async () => {
+  it.each([
+    ['the back arrow', true],
+    ["any other removal, such as the browser's Back", false],
+  ])('%s hands back a copy with the changed values', async (_way, byArrow) => {
     mockApi.likePost.mockResolvedValue(ok({ likes: 11, is_liked: true }));
     mockApi.bookmarkPost.mockResolvedValue(ok({ is_bookmark: true }));
     const post = makePost({ images: ['https://img.example/1.png'] });
     const { onClose, unmount } = await open(post);
     await press(/^点赞 /);
     await press('收藏');
-    await press('返回');
-    expect(navigation.goBack).toHaveBeenCalled();
+    if (byArrow) {
+      await press('返回');
+      expect(navigation.goBack).toHaveBeenCalled();
+    }
     unmount();
     const handed = onClose.mock.calls[0][0] as PostModel;
     expect(handed).toBeInstanceOf(PostModel);
@@ -301,12 +329,6 @@ describe('leaving', () => {
       is_liked: true,
       is_bookmarked: true,
     });
-  });
-
-  it('leaving any other way hands back nothing', async () => {
-    const { onClose, unmount } = await open();
-    unmount();
-    expect(onClose).toHaveBeenCalledWith(undefined);
   });
 });
 

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useLatestState } from '@/hooks/useLatestState';
+import { isJsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 import { contentMaxWidth } from '@/utils/responsive';
@@ -19,13 +21,14 @@ import { onCommentLike } from '@/widgets/detail/onCommentLike';
 import { useDetailScreen } from '@/widgets/detail/useDetailScreen';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
 import { isOwnUserId, openProfile } from '@/widgets/engagement/openProfile';
+import { storedPosts } from '@/widgets/engagement/storedPosts';
 import {
   useBookmarkToggle,
   useFollowToggle,
   useLikeToggle,
 } from '@/widgets/engagement/useEngagement';
 import { PostImageCarousel } from '@/widgets/post/detail/PostImageCarousel';
-import { storedPostsForHashtags } from '@/widgets/post/detail/storedPostsForHashtags';
+import { hashtagTypeOf } from '@/widgets/post/detail/storedPostsForHashtags';
 import { ReportDialog } from '@/widgets/ReportDialog';
 import { ShareHelper, useShareScreenContext } from '@/widgets/share/ShareHelper';
 
@@ -37,7 +40,7 @@ export function PostDetailScreen({ route, navigation }: Props) {
   const window = useWindowDimensions();
   const shareContext = useShareScreenContext();
   const screen = useDetailScreen<PostModel>(post.authorId, onClose);
-  const { api, mounted, isBlocked, setResult } = screen;
+  const { api, mounted, isBlocked, handBack } = screen;
   const commentField = useRef<TextInput>(null);
 
   const like = useLatestState({ likes: post.likes, isLiked: post.isLiked });
@@ -46,11 +49,17 @@ export function PostDetailScreen({ route, navigation }: Props) {
   const thread = useCommentThread(commentKinds.post, post.id, post.comments, api);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
 
-  const _toggleLike = useLikeToggle(like, (next) => api().likePost(post.id, next), 'lenient');
+  const _toggleLike = useLikeToggle(
+    like,
+    (next) => api().likePost(post.id, next),
+    'lenient',
+    (accepted) => storedPosts.postChanged(post.id, accepted),
+  );
   const _toggleBookmark = useBookmarkToggle(
     bookmark,
     (next) => api().bookmarkPost(post.id, next),
     'lenient',
+    (isBookmarked) => storedPosts.postChanged(post.id, { isBookmarked }),
   );
   const _toggleFollow = useFollowToggle(
     following,
@@ -59,29 +68,50 @@ export function PostDetailScreen({ route, navigation }: Props) {
     (wasFollowing) => (wasFollowing ? '取消关注失败: ' : '关注操作失败: '),
   );
 
-  const _goBack = () => {
-    setResult(
-      new PostModel({
-        ...post,
-        likes: like[1].current.likes,
-        comments: thread.controller.state.value.count,
-        isLiked: like[1].current.isLiked,
-        isFollowing: following[1].current,
-        isBookmarked: bookmark[1].current,
-      }),
-    );
-    navigation.goBack();
-  };
+  // A post stored while signed out, or by someone else, carries no flags of this viewer: a
+  // signed-in viewer gets them from a fresh copy, unless a toggle of theirs came first.
+  useEffect(() => {
+    if (!AuthService.instance._hasValidSession()) return;
+    const untouched = () =>
+      like[1].current.isLiked === post.isLiked &&
+      like[1].current.likes === post.likes &&
+      bookmark[1].current === post.isBookmarked &&
+      following[1].current === post.isFollowing;
+    api()
+      .getPostDetail(post.id)
+      .then((response) => {
+        if (!response.isSuccess || !isJsonMap(response.data)) return;
+        const fresh = PostModel.fromJson(response.data);
+        if (fresh.id !== post.id) return;
+        storedPosts.freshPost(fresh);
+        if (!mounted.current || !untouched()) return;
+        like[2]({ likes: fresh.likes, isLiked: fresh.isLiked });
+        bookmark[2](fresh.isBookmarked);
+        following[2](fresh.isFollowing);
+      })
+      .catch((error: unknown) => logger.log(`获取帖子详情失败: ${String(error)}`));
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const _openHashtag = async (hashtag: string) => {
-    let allPosts: PostModel[] | null = null;
-    try {
-      allPosts = await storedPostsForHashtags(post);
-    } catch (error) {
-      logger.log(`读取本地帖子失败: ${String(error)}`);
-    }
-    if (mounted.current) navigation.push('HashtagSearchScreen', { hashtag, allPosts });
-  };
+  // what the opener hears when this screen closes, by the back arrow or the browser's Back
+  useEffect(() =>
+    handBack(
+      () =>
+        new PostModel({
+          ...post,
+          likes: like[1].current.likes,
+          comments: thread.controller.state.value.count,
+          isLiked: like[1].current.isLiked,
+          isFollowing: following[1].current,
+          isBookmarked: bookmark[1].current,
+        }),
+    ),
+  );
+  const _goBack = () => navigation.goBack();
+
+  const _openHashtag = (hashtag: string) =>
+    navigation.push('HashtagSearchScreen', { hashtag, type: hashtagTypeOf(post) });
 
   const isOwnPost = isOwnUserId(post.authorId);
   const images = post.images ?? [];

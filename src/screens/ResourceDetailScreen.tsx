@@ -39,7 +39,7 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
   const { resource, onClose } = route.params;
   const shareContext = useShareScreenContext();
   const screen = useDetailScreen<ResourceModel>(resource.authorId, onClose);
-  const { api, mounted, isBlocked: isAuthorBlacklisted, setResult } = screen;
+  const { api, mounted, isBlocked: isAuthorBlacklisted, handBack } = screen;
   const commentField = useRef<TextInput>(null);
 
   const like = useLatestState({ likes: resource.likes, isLiked: resource.isLiked });
@@ -86,22 +86,24 @@ export function ResourceDetailScreen({ route, navigation }: Props) {
     void loadDetail.current();
   }, [loadDetail]);
 
-  const _goBack = () => {
-    setResult(
-      new ResourceModel({
-        ...resource,
-        likes: like[1].current.likes,
-        comments: thread.controller.state.value.count,
-        isLiked: like[1].current.isLiked,
-        isFavorited: favorite[1].current,
-        isPaid: isPaidRef.current,
-        externalUrl: externalUrlRef.current,
-        showConsult: showConsultRef.current,
-        content: contentRef.current,
-      }),
-    );
-    navigation.goBack();
-  };
+  // what the opener hears when this screen closes, by the back arrow or the browser's Back
+  useEffect(() =>
+    handBack(
+      () =>
+        new ResourceModel({
+          ...resource,
+          likes: like[1].current.likes,
+          comments: thread.controller.state.value.count,
+          isLiked: like[1].current.isLiked,
+          isFavorited: favorite[1].current,
+          isPaid: isPaidRef.current,
+          externalUrl: externalUrlRef.current,
+          showConsult: showConsultRef.current,
+          content: contentRef.current,
+        }),
+    ),
+  );
+  const _goBack = () => navigation.goBack();
 
   const _copyExternalLink = async () => {
     try {

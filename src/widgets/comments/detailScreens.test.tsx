@@ -56,6 +56,7 @@ const mockApi = {
   favoriteResource: jest.fn(),
   getPostComments: jest.fn(),
   createPostComment: jest.fn(),
+  getPostDetail: jest.fn(),
   getAppDetail: jest.fn(),
   getUserProfile: jest.fn(),
   getAppComments: jest.fn(),
@@ -207,6 +208,8 @@ beforeEach(async () => {
   appDetail = { ...makeApp().toJson() };
   mockApi.getUserProfile.mockResolvedValue(ok({ id: 'dev', nickname: '王小舟' }));
   mockApi.getResourceDetail.mockResolvedValue(ok({ content: '' }));
+  // no fresh copy of the post: it shows what it was opened with
+  mockApi.getPostDetail.mockResolvedValue(ok(null));
   for (const detail of cases) detail.load.mockResolvedValue(ok({ comments: [] }));
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => logged.push(String(line)));

@@ -10,8 +10,11 @@ export interface DetailScreen<R> {
   api: () => ApiClient;
   /** True once the block list reports the author; false before its answer. */
   isBlocked: boolean;
-  /** Sets what the back arrow hands back; the opener hears of any close, with it or without. */
-  setResult: (result: R) => void;
+  /**
+   * What the opener hears when the screen closes, read at that moment: the back arrow, the
+   * browser's Back and any other removal of the route hand back the same.
+   */
+  handBack: (result: () => R) => void;
 }
 
 /** What every detail screen does when it opens and closes. */
@@ -21,7 +24,7 @@ export function useDetailScreen<R>(
 ): DetailScreen<R> {
   const mounted = useMountedRef();
   const client = useRef<ApiClient | null>(null);
-  const result = useRef<R | undefined>(undefined);
+  const result = useRef<(() => R) | undefined>(undefined);
   const closeCallback = useRef(onClose);
   const [isBlocked, setIsBlocked] = useState(false);
 
@@ -36,13 +39,13 @@ export function useDetailScreen<R>(
       });
   }, [authorId, mounted]);
 
-  useEffect(() => () => closeCallback.current?.(result.current), []);
+  useEffect(() => () => closeCallback.current?.(result.current?.()), []);
 
   return {
     mounted,
     api: () => (client.current ??= new ApiClient()),
     isBlocked,
-    setResult: (value) => {
+    handBack: (value) => {
       result.current = value;
     },
   };

@@ -46,7 +46,9 @@ describe.each(likes)('liking a %s', (_kind, path, sendOf, reading) => {
     const cell = cellOf<LikeState>({ likes: 5, isLiked: false });
     const guard = new ToggleAction();
     const like = () =>
-      guard.run(() => runLikeToggle(cell, sendOf(api.client), { ...shown, reading }));
+      guard.run(async () => {
+        await runLikeToggle(cell, sendOf(api.client), { ...shown, reading });
+      });
     const first = like();
     await api.seen(1);
     expect(cell.value).toEqual({ likes: 6, isLiked: true });

@@ -61,53 +61,61 @@ export function readLikeReply(
   };
 }
 
-/** Likes at once, sends the change, takes the stated values, and undoes on a refusal. */
+/**
+ * Likes at once, sends the change, takes the stated values, and undoes on a refusal. Resolves
+ * with the state the backend accepted, or undefined when it did not.
+ */
 export async function runLikeToggle(
   cell: ToggleCell<LikeState>,
   send: (next: boolean) => Promise<ApiResponse<unknown>>,
   { isShown, reading }: ToggleRun,
-): Promise<void> {
+): Promise<LikeState | undefined> {
   const next = !cell.get().isLiked;
   const step = next ? 1 : -1;
   cell.set({ likes: cell.get().likes + step, isLiked: next });
   const undo = () => cell.set({ likes: cell.get().likes - step, isLiked: !next });
   try {
     const response = await send(next);
-    if (!isShown()) return;
+    if (!isShown()) return undefined;
     const data: unknown = response.data;
     if (!succeeded(response) || data === undefined || data === null) {
       undo();
       AppToast.error(response.message);
-      return;
+      return undefined;
     }
     if (isJsonMap(data)) {
       const stated = readLikeReply(data, reading);
       const now = cell.get();
       cell.set({ likes: stated.likes ?? now.likes, isLiked: stated.isLiked ?? now.isLiked });
     }
+    return cell.get();
   } catch (error) {
     logger.log(`点赞失败: ${String(error)}`);
-    if (!isShown()) return;
+    if (!isShown()) return undefined;
     undo();
     AppToast.error('操作失败，请重试');
+    return undefined;
   }
 }
 
-/** Bookmarks at once and sends it; a refusal sets it back, a reply without data keeps it. */
+/**
+ * Bookmarks at once and sends it; a refusal sets it back, a reply without data keeps it.
+ * Resolves with the state the backend accepted, or undefined when it did not.
+ */
 export async function runBookmarkToggle(
   cell: ToggleCell<boolean>,
   send: (next: boolean) => Promise<ApiResponse<unknown>>,
   { isShown, reading }: ToggleRun,
-): Promise<void> {
+): Promise<boolean | undefined> {
   const next = !cell.get();
   cell.set(next);
   try {
     const response = await send(next);
-    if (!isShown()) return;
+    if (!isShown()) return undefined;
     if (!succeeded(response)) {
       cell.set(!next);
       AppToast.error(response.message);
-      return;
+      return undefined;
     }
     const data: unknown = response.data;
     if (isJsonMap(data)) {
@@ -117,11 +125,13 @@ export async function runBookmarkToggle(
           next,
       );
     }
+    return cell.get();
   } catch (error) {
     logger.log(`收藏失败: ${String(error)}`);
-    if (!isShown()) return;
+    if (!isShown()) return undefined;
     cell.set(!next);
     AppToast.error('操作失败，请重试');
+    return undefined;
   }
 }
 
@@ -133,6 +143,8 @@ export interface FollowRun {
   failureLog: ((wasFollowing: boolean) => string) | null;
   /** Where the outcome is told; the toasts unless the screen has its own. */
   tell?: (text: string, kind: 'success' | 'error') => void;
+  /** Hears the state the backend accepted, also after the screen has gone. */
+  onAccepted?: (isFollowing: boolean) => void;
 }
 
 const toast = (text: string, kind: 'success' | 'error') =>
@@ -142,17 +154,18 @@ const toast = (text: string, kind: 'success' | 'error') =>
 export async function runFollowToggle(
   cell: ToggleCell<boolean>,
   send: () => Promise<ApiResponse<unknown>>,
-  { isShown, wanted, failureLog, tell = toast }: FollowRun,
+  { isShown, wanted, failureLog, tell = toast, onAccepted }: FollowRun,
 ): Promise<void> {
   const wasFollowing = cell.get();
   try {
     const response = await send();
+    const now = wanted ?? !wasFollowing;
+    if (succeeded(response)) onAccepted?.(now);
     if (!isShown()) return;
     if (!succeeded(response)) {
       tell(response.message, 'error');
       return;
     }
-    const now = wanted ?? !wasFollowing;
     cell.set(now);
     tell(now ? '关注成功' : '已取消关注', 'success');
   } catch (error) {

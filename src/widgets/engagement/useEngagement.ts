@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ApiResponse } from '@/services/ApiService';
 
+import { storedPosts } from './storedPosts';
 import {
   type FollowRun,
   type LikeState,
@@ -27,11 +28,17 @@ export function useLikeToggle(
   state: StateTriple<LikeState>,
   send: (next: boolean) => Promise<ApiResponse<unknown>>,
   reading: ReplyReading,
+  /** Hears the state the backend accepted. */
+  onAccepted?: (accepted: LikeState) => void,
 ): () => void {
   const mounted = useMountedRef();
-  return useToggleAction(() =>
-    runLikeToggle(cellOf(state), send, { isShown: () => mounted.current, reading }),
-  );
+  return useToggleAction(async () => {
+    const accepted = await runLikeToggle(cellOf(state), send, {
+      isShown: () => mounted.current,
+      reading,
+    });
+    if (accepted !== undefined) onAccepted?.(accepted);
+  });
 }
 
 /** The bookmark toggle of a post or resource. */
@@ -39,11 +46,17 @@ export function useBookmarkToggle(
   state: StateTriple<boolean>,
   send: (next: boolean) => Promise<ApiResponse<unknown>>,
   reading: ReplyReading,
+  /** Hears the state the backend accepted. */
+  onAccepted?: (accepted: boolean) => void,
 ): () => void {
   const mounted = useMountedRef();
-  return useToggleAction(() =>
-    runBookmarkToggle(cellOf(state), send, { isShown: () => mounted.current, reading }),
-  );
+  return useToggleAction(async () => {
+    const accepted = await runBookmarkToggle(cellOf(state), send, {
+      isShown: () => mounted.current,
+      reading,
+    });
+    if (accepted !== undefined) onAccepted?.(accepted);
+  });
 }
 
 /**
@@ -65,6 +78,7 @@ export function useFollowToggle(
       isShown: () => mounted.current,
       wanted,
       failureLog,
+      onAccepted: (isFollowing) => storedPosts.followChanged(id, isFollowing),
     });
   });
 }

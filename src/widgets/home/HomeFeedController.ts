@@ -1,6 +1,6 @@
 import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { isJsonMap } from '@/models/json';
-import type { PostModel } from '@/models/PostModel';
+import { PostModel } from '@/models/PostModel';
 import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
@@ -419,6 +419,19 @@ export class HomeFeedController {
     const next = [...list];
     next[index] = post;
     this.setTab(tab, { posts: next });
+  }
+
+  /** The session ended: no shown post keeps the viewer's likes, bookmarks or follows. */
+  clearViewerFlags(): void {
+    for (const tab of [0, 1, 2]) {
+      const list = this.postsOf(tab);
+      if (!list.some((post) => post.isLiked || post.isBookmarked || post.isFollowing)) continue;
+      const cleared = list.map(
+        (post) =>
+          new PostModel({ ...post, isLiked: false, isBookmarked: false, isFollowing: false }),
+      );
+      this.setTab(tab, { posts: cleared });
+    }
   }
 
   /** Once per opening; every failure is ignored and nothing is retried. */

@@ -27,7 +27,6 @@ export const materialIconGlyphs = {
   close: 0xe5cd,
   cloud: 0xe2bd,
   'cloud-download': 0xe2c0,
-  'cloud-off': 0xe2c1,
   code: 0xe86f,
   'data-usage': 0xe1af,
   delete: 0xe872,

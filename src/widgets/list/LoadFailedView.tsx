@@ -19,7 +19,7 @@ export function LoadFailedView({
 }) {
   return (
     <View style={styles.box} testID={testID}>
-      <MaterialIcons name="cloud-off" size={48} color={AppTheme.colors.muted} />
+      <MaterialIcons name="error-outline" size={48} color={AppTheme.colors.muted} />
       <Text style={styles.text}>{text}</Text>
       <Button mode="outlined" accessibilityLabel="重试" onPress={onRetry}>
         重试

@@ -6,6 +6,7 @@ import { useLatestState } from '@/hooks/useLatestState';
 import { TapArea } from '@/platform/tapArea/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
+import { storedPosts } from '@/widgets/engagement/storedPosts';
 import { useBookmarkToggle } from '@/widgets/engagement/useEngagement';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
@@ -31,6 +32,7 @@ export function BookmarkButton({ postId, isBookmarked, onChanged }: BookmarkButt
     ],
     (next) => (apiClient.current ??= new ApiClient()).bookmarkPost(postId, next),
     'strict',
+    (isBookmarked) => storedPosts.postChanged(postId, { isBookmarked }),
   );
 
   const active = shown;

@@ -137,23 +137,13 @@ describe('PostCard header and chip', () => {
     }
   });
 
-  it('opens the hashtag search with the first hashtag as stored and the tab list', () => {
-    const post = makePost({ hashtags: ['SwiftUI', 'ios'] });
-    const allPosts = [post, makePost({ id: 'p2' })];
-    renderCard({ post, allPosts });
-    fireEvent.press(screen.getByLabelText('查看话题 SwiftUI'));
-    expect(mockPush).toHaveBeenCalledWith('HashtagSearchScreen', { hashtag: 'SwiftUI', allPosts });
-  });
-
-  it('a reader of the list hands over the list as it is at the tap', () => {
-    const post = makePost({ hashtags: ['SwiftUI'] });
-    let list = [post];
-    renderCard({ post, allPosts: () => list });
-    list = [post, makePost({ id: 'p2' })];
+  it('opens the hashtag page with the first hashtag as stored and the store of its type', () => {
+    const post = makePost({ hashtags: ['SwiftUI', 'ios'], type: 'creative' });
+    renderCard({ post });
     fireEvent.press(screen.getByLabelText('查看话题 SwiftUI'));
     expect(mockPush).toHaveBeenCalledWith('HashtagSearchScreen', {
       hashtag: 'SwiftUI',
-      allPosts: list,
+      type: 'creative',
     });
   });
 

@@ -13,11 +13,13 @@ import { TapArea } from '@/platform/tapArea/tapArea';
 import { ApiClient } from '@/services/ApiClient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
+import { storedPosts } from '@/widgets/engagement/storedPosts';
 import type { LikeState } from '@/widgets/engagement/toggleRules';
 import { useLikeToggle } from '@/widgets/engagement/useEngagement';
 import { FocusTrapView } from '@/widgets/FocusTrapView';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
+import { hashtagTypeOf } from '@/widgets/post/detail/storedPostsForHashtags';
 
 import { BookmarkButton } from './BookmarkButton';
 import { PostImageGrid } from './PostImageGrid';
@@ -28,8 +30,6 @@ export const fullTextThreshold = 150;
 export interface PostCardProps {
   post?: PostModel | null;
   profilePost?: ProfilePostModel | null;
-  /** The list the card sits in, or a reader of it, so that a growing list leaves the card as it is. */
-  allPosts?: readonly PostModel[] | (() => readonly PostModel[]) | null;
   showTime?: boolean;
   authorNameOverride?: string | null;
   authorAvatarOverride?: string | null;
@@ -104,6 +104,7 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
     ],
     (next) => (apiClient.current ??= new ApiClient()).likePost(postId, next),
     'strict',
+    (accepted) => storedPosts.postChanged(postId, accepted),
   );
 
   const active = shown.isLiked;
@@ -126,7 +127,6 @@ function LikeButton({ postId, likes, isLiked, onChanged }: LikeButtonProps) {
 export const PostCard = memo(function PostCard({
   post = null,
   profilePost = null,
-  allPosts = null,
   showTime = false,
   authorNameOverride = null,
   authorAvatarOverride = null,
@@ -166,7 +166,7 @@ export const PostCard = memo(function PostCard({
   const _openHashtag = (hashtag: string) =>
     navigation.push('HashtagSearchScreen', {
       hashtag,
-      allPosts: typeof allPosts === 'function' ? allPosts() : allPosts,
+      type: post === null ? undefined : hashtagTypeOf(post),
     });
 
   const _buildChip = () => {

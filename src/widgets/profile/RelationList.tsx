@@ -24,6 +24,7 @@ import { BackButton } from '@/widgets/BackButton';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import { ContentColumn } from '@/widgets/ContentColumn';
 import { FollowButton } from '@/widgets/engagement/FollowButton';
+import { storedPosts } from '@/widgets/engagement/storedPosts';
 import { runFollowToggle, type ToggleCell } from '@/widgets/engagement/toggleRules';
 import { useToggleAction } from '@/widgets/engagement/useToggleAction';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
@@ -180,6 +181,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
       wanted: follow,
       failureLog: null,
       tell: (text) => setSnack(text),
+      onAccepted: (isFollowing) => storedPosts.followChanged(id, isFollowing),
     });
   };
   // one request per row at a time: a second tap while it runs would undo it on the backend

@@ -2,6 +2,7 @@ import { type RefObject, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { ApiConfig } from '@/services/ApiConfig';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
@@ -38,7 +39,9 @@ export function ChangePasswordDialog({
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  // the guard, not only the disabled button: a double click lands before the spinner is drawn
+  const submitting = useSingleFlight();
+  const isSubmitting = submitting.busy;
 
   const _submit = async (): Promise<void> => {
     // sent as typed, like login and registration, so the password set here is the one that logs in
@@ -47,18 +50,17 @@ export function ChangePasswordDialog({
       AppToast.error(problem);
       return;
     }
-    setIsSubmitting(true);
-    try {
-      const response = await ApiConfig.client.changePassword(current, next, confirm);
-      if (!screenShown.current) return;
-      onClose();
-      if (response.isSuccess) AppToast.success('密码修改成功');
-      else AppToast.error(response.message || '修改失败');
-    } catch {
-      if (!screenShown.current) return;
-      setIsSubmitting(false);
-      AppToast.error('修改失败，请稍后重试');
-    }
+    await submitting.run(async () => {
+      try {
+        const response = await ApiConfig.client.changePassword(current, next, confirm);
+        if (!screenShown.current) return;
+        onClose();
+        if (response.isSuccess) AppToast.success('密码修改成功');
+        else AppToast.error(response.message || '修改失败');
+      } catch {
+        if (screenShown.current) AppToast.error('修改失败，请稍后重试');
+      }
+    });
   };
 
   const field = (
