@@ -103,6 +103,10 @@ test('a card is a link to its post: a plain click opens it in place, a modifier 
   const card = cards(page).first();
   const href = (await card.getAttribute('href'))!;
   expect(href).toMatch(/^\/post\/\d+$/);
+  // its focus ring follows the card's corners
+  expect(await card.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe(
+    '12px',
+  );
   for (const click of [{ modifiers: ['ControlOrMeta' as const] }, { button: 'middle' as const }]) {
     const opened = context.waitForEvent('page');
     await card.click(click);

@@ -17,16 +17,20 @@ const screens: Screen[] = [
     open: async (page) => {
       const card = page
         .getByTestId('tab-page-0')
-        .getByRole('button', { name: /^查看动态：/ })
+        .getByRole('link', { name: /^查看动态：/ })
         .first();
       const title = (await card.getAttribute('aria-label'))!;
       await card.click();
-      const entry = page.getByTestId('tab-page-0').getByRole('button', { name: title }).first();
+      const entry = page
+        .getByTestId('tab-page-0')
+        .getByTestId('post-card')
+        .filter({ has: page.getByRole('link', { name: title, exact: true }) })
+        .first();
       return { entry, detail: page.getByTestId('post-detail-screen') };
     },
     // the card takes the like and the bookmark the detail handed back
     after: async (_page, entry) => {
-      await expect(entry.getByRole('button', { name: '取消点赞' })).toBeVisible();
+      await expect(entry.getByRole('button', { name: /^取消点赞 / })).toBeVisible();
       await expect(entry.getByRole('button', { name: '取消收藏' })).toBeVisible();
     },
   },
@@ -43,7 +47,7 @@ const screens: Screen[] = [
     },
     after: async (_page, entry, detail) => {
       await entry.click();
-      await expect(detail.getByRole('button', { name: '取消点赞' })).toBeVisible();
+      await expect(detail.getByRole('button', { name: /^取消点赞 / })).toBeVisible();
     },
   },
 ];
@@ -61,8 +65,8 @@ for (const { name, open, after } of screens) {
     test(`${name}: leaving by ${way} hands the changes back`, async ({ page }) => {
       await signIn(page, { feedLoaded: true, thenTab: '话题' });
       const { entry, detail } = await open(page);
-      await detail.getByRole('button', { name: '点赞', exact: true }).click();
-      await expect(detail.getByRole('button', { name: '取消点赞' })).toBeVisible();
+      await detail.getByRole('button', { name: /^点赞 / }).click();
+      await expect(detail.getByRole('button', { name: /^取消点赞 / })).toBeVisible();
       const likes = (await detail.locator('[data-testid$="-like-count"]').first().textContent())!;
       const bookmark = detail.getByRole('button', { name: '收藏', exact: true });
       if (name.startsWith('a post')) {

@@ -10,10 +10,13 @@ const countOf = (page: Page) => hashtagPage(page).getByText(/^\d+ 条动态$/);
 async function fromCardChip(page: Page) {
   await page.goto('/');
   await expect(feedCards(page)).toHaveCount(20);
-  const card = feedCards(page)
+  const row = page
+    .getByTestId('tab-page-0')
+    .getByTestId('post-card')
     .filter({ has: page.getByRole('button', { name: /^查看话题 / }) })
     .first();
-  const chip = card.getByRole('button', { name: /^查看话题 / });
+  const card = row.getByRole('link', { name: /^查看动态：/ });
+  const chip = row.getByRole('button', { name: /^查看话题 / });
   const tag = (await chip.getAttribute('aria-label'))!.replace(/^查看话题 /, '');
   await chip.click();
   await expect(hashtagPage(page).getByText(`#${tag}`, { exact: true })).toBeVisible();

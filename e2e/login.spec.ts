@@ -4,7 +4,7 @@ import { expect, shotDir, test } from './fixtures';
 
 async function openDialog(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: /^我的/ }).click();
   await expect(page.getByTestId('login-dialog')).toBeVisible();
 }
 
@@ -73,7 +73,7 @@ test('a rate-limited login counts down on the button, also after the dialog is r
 
   await page.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: /^我的/ }).click();
   await expect(loginButton(page)).toHaveText(/^请等待 \d+ 秒$/);
   await expect(loginButton(page)).toBeDisabled();
 });
@@ -92,7 +92,7 @@ test('the links close the dialog and open registration and password reset', asyn
   await expect(page.getByRole('heading', { name: '注册', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: /^我的/ }).click();
   await page.getByRole('link', { name: '忘记密码' }).click();
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
   await expect(page.getByText('忘记密码', { exact: true })).toBeVisible();

@@ -61,7 +61,7 @@ for (const { name, tab, page: pageId, failed, text, rows, retryBy } of tabs) {
       await retry.focus();
       await page.keyboard.press('Enter');
     }
-    await expect(shown.getByRole('button', { name: rows }).first()).toBeVisible();
+    await expect(shown.getByRole('link', { name: rows }).first()).toBeVisible();
     await expect(shown.getByTestId(failed)).toHaveCount(0);
   });
 }

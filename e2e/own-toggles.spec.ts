@@ -18,11 +18,11 @@ test("the user's own like and bookmark on a card survive a reload; a logout clea
   page,
 }) => {
   await signIn(page, { feedLoaded: true, thenTab: '话题' });
-  const card = feedCards(page).first();
-  const title = (await card.getAttribute('aria-label'))!;
-  await card.getByRole('button', { name: '点赞', exact: true }).click();
+  const title = (await feedCards(page).first().getAttribute('aria-label'))!;
+  const card = page.getByTestId('tab-page-0').getByTestId('post-card').first();
+  await card.getByRole('button', { name: /^点赞 / }).click();
   await card.getByRole('button', { name: '收藏', exact: true }).click();
-  await expect(card.getByRole('button', { name: '取消点赞' })).toBeVisible();
+  await expect(card.getByRole('button', { name: /^取消点赞 / })).toBeVisible();
   await expect(card.getByRole('button', { name: '取消收藏' })).toBeVisible();
   await expect.poll(() => flaggedStored(page)).toHaveLength(1);
 
@@ -48,5 +48,7 @@ test("the user's own like and bookmark on a card survive a reload; a logout clea
   await page.getByRole('button', { name: '退出', exact: true }).click();
   await expect(toast(page)).toHaveText('已退出登录');
   await expect.poll(() => flaggedStored(page)).toEqual([]);
-  await expect(feedCards(page).getByRole('button', { name: '取消点赞' })).toHaveCount(0);
+  await expect(
+    page.getByTestId('tab-page-0').getByRole('button', { name: /^取消点赞 / }),
+  ).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import { apiOrigin, expect, shotDir, test } from './fixtures';
 import { submitLogin, toast } from './support/session';
 
 async function openLoginDialog(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('login-dialog')).toBeVisible();
 }
 
@@ -51,8 +51,11 @@ test('registers with a mailed code and lands signed in on the screen below', asy
   await expect(toast(page)).toHaveText('注册成功');
   await expect(page.getByText('创建您的账户')).toHaveCount(0);
   // signed in: the profile tab opens without the login gate
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
 });
 

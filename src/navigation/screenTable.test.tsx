@@ -1,4 +1,6 @@
-import { screenEntries } from './screenTable';
+import type { PostModel } from '@/models/PostModel';
+
+import { screenEntries, screenTitle } from './screenTable';
 
 describe('screenTable', () => {
   it('has the shell first and one path per screen', () => {
@@ -13,5 +15,23 @@ describe('screenTable', () => {
       if ('load' in entry && typeof (await entry.load())[name] !== 'function') missing.push(name);
     }
     expect(missing).toEqual([]);
+  });
+
+  it('names every screen but the shell, and the last entry takes the paths no other names', () => {
+    expect(screenEntries.filter(([, entry]) => entry.title === '').map(([name]) => name)).toEqual([
+      'MainApp',
+    ]);
+    expect(screenEntries[screenEntries.length - 1]).toEqual([
+      'NotFoundScreen',
+      expect.objectContaining({ path: '*', title: '页面不存在' }),
+    ]);
+  });
+
+  it.each([
+    ['an opened post', { post: { title: '一次失败的上线' } }, '一次失败的上线'],
+    ['a post restored from its path', { id: '5' }, '帖子详情'],
+    ['a post with a blank title', { post: { title: '  ' } }, '帖子详情'],
+  ])('titles %s', (_case, params, title) => {
+    expect(screenTitle('PostDetailScreen', params as { post?: PostModel })).toBe(title);
   });
 });

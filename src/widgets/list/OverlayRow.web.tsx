@@ -35,6 +35,9 @@ export function OverlayRow({
 }: Omit<OverlayRowProps, 'pressedStyle' | 'android_ripple'>) {
   const link = useLinkProps({ action: linkTo ?? noLink });
   installPassThrough();
+  // the focus ring is drawn around the action, so it takes the row's corners
+  const corners = { borderRadius: StyleSheet.flatten(style)?.borderRadius };
+  const overlay = [styles.overlay, corners];
   return (
     <Box style={style} testID={testID} dataSet={{ overlayRow: '' }}>
       {linkTo !== undefined && link.href !== undefined ? (
@@ -43,14 +46,14 @@ export function OverlayRow({
           role="link"
           accessibilityLabel={accessibilityLabel}
           onPress={link.onPress}
-          style={styles.overlay}
+          style={overlay}
         />
       ) : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           onPress={onPress}
-          style={styles.overlay}
+          style={overlay}
         />
       )}
       {children}
