@@ -6,7 +6,8 @@ import { submitLogin } from './support/session';
 const showcase = (page: Page) => page.getByTestId('tab-page-2');
 const rows = (page: Page) => showcase(page).getByRole('link', { name: /^查看应用：/ });
 /** The rows themselves, with what they draw; `rows` are the links that open them. */
-const rowBoxes = (page: Page) => showcase(page).locator('[data-overlay-row]');
+const rowBoxes = (page: Page) =>
+  showcase(page).locator('[data-overlay-row]:not([data-testid="app-banner-page"])');
 
 /** Scrolls the nearest scrolling ancestor of `inside` to its end. */
 async function scrollToEnd(inside: Locator) {

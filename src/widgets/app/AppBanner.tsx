@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,8 +14,9 @@ import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 
-import { useOpenAppDetail } from './useOpenAppDetail';
+import { appDetailLink, useOpenAppDetail } from './useOpenAppDetail';
 
 export const bannerHeight = 180;
 
@@ -64,12 +64,12 @@ export function AppBanner({ apps, controller, currentIndex, onPageChanged }: App
         scrollEventThrottle={16}
       >
         {apps.map((app) => (
-          <Pressable
+          <OverlayRow
             key={app.id}
             testID="app-banner-page"
-            accessibilityRole="button"
             accessibilityLabel={`查看精选应用：${app.name}`}
             onPress={() => openDetail(app)}
+            linkTo={appDetailLink(app)}
             style={[styles.page, { width: pageWidth }]}
           >
             <View style={styles.card}>
@@ -99,7 +99,7 @@ export function AppBanner({ apps, controller, currentIndex, onPageChanged }: App
                 </Text>
               </View>
             </View>
-          </Pressable>
+          </OverlayRow>
         ))}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
