@@ -41,7 +41,7 @@ const cases: {
     path: /^\/v1\/posts\/[^/]+\/comments$/,
     send: (page) =>
       page.getByTestId('post-detail-screen').getByRole('button', { name: '发送评论' }).click(),
-    text: '网络连接失败，请检查网络后重试',
+    text: '评论失败，请重试',
     kept: { label: '评论内容', value: '这段文字不能丢。' },
   },
   {

@@ -82,6 +82,11 @@ export function failureMessage(error: unknown, fallback: string): string {
   return isApiFailure(error) && error.message !== '' ? error.message : fallback;
 }
 
+/** The message of a refused reply; a failure without a reply (code -1) shows the fixed text. */
+export function refusalMessage(error: unknown, fallback: string): string {
+  return isApiFailure(error) && error.code !== -1 ? failureMessage(error, fallback) : fallback;
+}
+
 /** A failure's own words: the text form of a backend failure, the message of any other error. */
 export function failureDescription(error: unknown): string {
   if (isApiFailure(error)) return failureTextForm(error);

@@ -2,7 +2,7 @@ import { LatestOnly, type LatestTicket } from '@/hooks/LatestOnly';
 import { SingleFlight } from '@/hooks/SingleFlight';
 import type { CommentModel } from '@/models/CommentModel';
 import type { ApiClient } from '@/services/ApiClient';
-import { failureMessage, failureTextForm } from '@/services/failureText';
+import { failureTextForm, refusalMessage } from '@/services/failureText';
 import { sensitiveWordWarning } from '@/services/sensitiveWordWarning';
 import { Observable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
@@ -185,7 +185,7 @@ export class CommentThreadController {
         void this.load();
       } catch (error) {
         logger.log(`提交评论失败: ${failureTextForm(error)}`);
-        if (this.shown) this.deps.showError(failureMessage(error, '评论失败，请重试'));
+        if (this.shown) this.deps.showError(refusalMessage(error, '评论失败，请重试'));
       } finally {
         this.update({ isSending: false });
       }
@@ -272,7 +272,7 @@ export class CommentThreadController {
         if (this.shown) void this.load();
       } catch (error) {
         logger.log(`提交回复失败: ${failureTextForm(error)}`);
-        if (stillOpen()) this.deps.showError(failureMessage(error, '回复失败，请重试'));
+        if (stillOpen()) this.deps.showError(refusalMessage(error, '回复失败，请重试'));
       } finally {
         this.updateSheet(session, { isSending: false });
       }
