@@ -7,6 +7,7 @@ import {
   failureMessage,
   failureTextForm,
   rateLimitedOrMessage,
+  refusalMessage,
   ReplyFailure,
   transportFailureText,
 } from './failureText';
@@ -42,6 +43,15 @@ describe('failure texts', () => {
     expect(failureTextForm(error)).toBe(textForm);
     expect(failureMessage(error, '兜底')).toBe(message);
     expect(failureDescription(error)).toBe(description);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refused reply', new ApiException(403, '评论已关闭'), '评论已关闭'],
+    ['no reply at all', new ApiException(-1, '网络连接失败，请检查网络后重试'), '评论失败，请重试'],
+    ['a refusal without words', new ApiException(500, ''), '评论失败，请重试'],
+    ['any other error', new TypeError('bad'), '评论失败，请重试'],
+  ])('%s reads as a refusal or as the fixed text', (_name, error, text) => {
+    expect(refusalMessage(error, '评论失败，请重试')).toBe(text);
   });
 
   it('the screens’ own failure classes share the "Exception: " form', () => {
