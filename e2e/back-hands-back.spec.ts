@@ -40,7 +40,7 @@ const screens: Screen[] = [
       await page.getByRole('tab', { name: /^应用秀/ }).click();
       const entry = page
         .getByTestId('tab-page-2')
-        .getByRole('button', { name: /^查看应用：/ })
+        .getByRole('link', { name: /^查看应用：/ })
         .first();
       await entry.click();
       return { entry, detail: page.getByTestId('app-detail-screen') };
