@@ -40,7 +40,7 @@ jest.mock('@/services/ApiClient', () => ({
 }));
 jest.mock('@/services/recommendation/RecommendationService', () => ({
   RecommendationService: {
-    instance: { initialize: jest.fn(), clearViewerFlags: jest.fn().mockResolvedValue(undefined) },
+    instance: { initialize: jest.fn() },
   },
 }));
 // the tabs' own screens are stand-ins here: the shell only places them

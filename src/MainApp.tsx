@@ -14,6 +14,7 @@ import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifi
 import { currentTab, profileTab, tabCount } from '@/state/currentTab';
 import { useObservable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
+import { storedPosts } from '@/widgets/engagement/storedPosts';
 import { requireSessionToOpen } from '@/widgets/loginGate';
 import { BottomNavBar } from '@/widgets/shell/BottomNavBar';
 import { IndexedStack, useHiddenTabsDrawn } from '@/widgets/shell/IndexedStack';
@@ -72,9 +73,7 @@ function MainAppState() {
     () =>
       AuthService.instance.addListener(() => {
         if (AuthService.instance._hasValidSession()) return;
-        void RecommendationService.instance.clearViewerFlags().catch((error: unknown) => {
-          logger.warn('⚠️ 本地帖子状态更新失败: ' + String(error));
-        });
+        storedPosts.sessionEnded();
       }),
     [],
   );

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppToast } from '@/widgets/AppToast';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { readAccountEmail } from '@/widgets/settings/accountEmail';
 import { ChangePasswordDialog } from '@/widgets/settings/ChangePasswordDialog';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
 import { useMailHandOff } from '@/widgets/settings/MailHandOffDialog';
@@ -39,17 +39,11 @@ export function AccountSecurityScreen({ navigation }: Props) {
 
   useEffect(() => {
     const _loadProfile = async (): Promise<void> => {
-      try {
-        const response = await ApiConfig.client.getCurrentUserProfile();
-        if (!mounted.current) return;
-        if (response.isSuccess && response.data != null) {
-          const value = response.data.email;
-          setEmail(typeof value === 'string' ? value : undefined);
-        }
-      } catch {
-        // a failed load leaves the dash in the row
-      }
-      if (mounted.current) setIsLoading(false);
+      // a failed load leaves the dash in the row
+      const value = await readAccountEmail();
+      if (!mounted.current) return;
+      setEmail(value);
+      setIsLoading(false);
     };
     void _loadProfile();
   }, [mounted]);

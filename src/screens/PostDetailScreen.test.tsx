@@ -93,11 +93,13 @@ const comment = (id: string, authorId: string, fields: Record<string, unknown> =
 
 const navigation = { goBack: jest.fn(), push: jest.fn(), popToTop: jest.fn() };
 
-async function open(post = makePost(), onClose = jest.fn()) {
+/** `onClose` null: opened by something that waits for no result. */
+async function open(post = makePost(), onClose: jest.Mock | null = jest.fn()) {
+  const params = onClose === null ? { post } : { post, onClose };
   const view = render(
     <PaperProvider>
       <PostDetailScreen
-        {...({ route: { params: { post, onClose } }, navigation } as unknown as Parameters<
+        {...({ route: { params }, navigation } as unknown as Parameters<
           typeof PostDetailScreen
         >[0])}
       />
@@ -283,7 +285,7 @@ describe("the viewer's own flags", () => {
     expect(mockApi.getPostDetail).toHaveBeenCalledWith('p1');
     expect(buttonNamed('取消点赞 12')).toBeTruthy();
     unmount();
-    const handed = onClose.mock.calls[0][0] as PostModel;
+    const handed = onClose!.mock.calls[0][0] as PostModel;
     expect(handed).toMatchObject({ likes: 12, isLiked: true, isFollowing: true });
   });
 
@@ -298,9 +300,12 @@ describe("the viewer's own flags", () => {
     expect(buttonNamed('取消收藏')).toBeTruthy();
   });
 
-  it('signed out, nothing is asked for', async () => {
-    mockSession.valid = false;
-    await open();
+  it.each([
+    ['signed out', () => (mockSession.valid = false), jest.fn()],
+    ['opened without a card to hand back to', () => undefined, null],
+  ])('%s, nothing is asked for', async (_case, arrange, onClose) => {
+    arrange();
+    await open(makePost(), onClose);
     expect(mockApi.getPostDetail).not.toHaveBeenCalled();
   });
 });
@@ -321,7 +326,7 @@ describe('leaving', () => {
       expect(navigation.goBack).toHaveBeenCalled();
     }
     unmount();
-    const handed = onClose.mock.calls[0][0] as PostModel;
+    const handed = onClose!.mock.calls[0][0] as PostModel;
     expect(handed).toBeInstanceOf(PostModel);
     expect(handed.toJson()).toEqual({
       ...post.toJson(),

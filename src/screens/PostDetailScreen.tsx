@@ -68,10 +68,11 @@ export function PostDetailScreen({ route, navigation }: Props) {
     (wasFollowing) => (wasFollowing ? '取消关注失败: ' : '关注操作失败: '),
   );
 
-  // A post stored while signed out, or by someone else, carries no flags of this viewer: a
-  // signed-in viewer gets them from a fresh copy, unless a toggle of theirs came first.
+  // A card's post, stored while signed out or by someone else, carries no flags of this viewer:
+  // a signed-in viewer gets them from a fresh copy, unless a toggle of theirs came first. Posts
+  // opened without a card to hand back to (a message, an address) were just fetched.
   useEffect(() => {
-    if (!AuthService.instance._hasValidSession()) return;
+    if (onClose === undefined || !AuthService.instance._hasValidSession()) return;
     const untouched = () =>
       like[1].current.isLiked === post.isLiked &&
       like[1].current.likes === post.likes &&

@@ -5,11 +5,8 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
-import { isJsonMap } from '@/models/json';
-import { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
+import type { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
-import { ApiConfig } from '@/services/ApiConfig';
-import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
 import { BackButton } from '@/widgets/BackButton';
 import { ContentColumn } from '@/widgets/ContentColumn';
@@ -17,6 +14,7 @@ import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { PagedList } from '@/widgets/list/PagedList';
 import { _MasterTile } from '@/widgets/ranking/MasterTile';
 import { RankingRewardBanner } from '@/widgets/ranking/RankingRewardBanner';
+import { loadWeeklyMasters } from '@/widgets/ranking/weeklyMasters';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WeeklyVibeMastersScreen'>;
 
@@ -35,22 +33,12 @@ export function WeeklyVibeMastersScreen({ navigation }: Props) {
 
   // steps of a load after the spinner is up; the first load starts in that state already
   const _fetch = useCallback(async () => {
-    try {
-      const response = await ApiConfig.client.getWeeklyVibeCodingMasters();
-      if (!mountedRef.current) return;
-      if (!response.isSuccess || response.data === undefined) {
-        setError(response.message);
-      } else if (!Array.isArray(response.data)) {
-        setMasters([]);
-      } else {
-        // one bad entry fails the whole load, so parse all before replacing the list
-        setMasters(response.data.filter(isJsonMap).map((m) => WeeklyVibeMasterModel.fromJson(m)));
-      }
-    } catch (error) {
-      if (mountedRef.current) setError(failureTextForm(error));
-    } finally {
-      if (mountedRef.current) setIsLoading(false);
-    }
+    const result = await loadWeeklyMasters();
+    if (!mountedRef.current) return;
+    // one bad entry fails the whole load, so the list is replaced only by a whole one
+    if ('error' in result) setError(result.error);
+    else setMasters(result.masters);
+    setIsLoading(false);
   }, [mountedRef]);
 
   const _load = useCallback(() => {

@@ -1,9 +1,12 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { constrainModalSheetWidth } from '@/utils/responsive';
+import { FocusTrapView } from '@/widgets/FocusTrapView';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
-import { SheetFrame } from '@/widgets/SheetFrame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,7 +22,9 @@ export interface SheetOption<K extends string> {
 
 /**
  * A bottom sheet of options: an optional title, one row per option (the current one in brand
- * blue with a check mark), and an optional cancel row below a divider.
+ * blue with a check mark), and an optional cancel row below a divider. It keeps off
+ * `SheetFrame`: shared by the form chunks, the frame would leave the detail chunk for the
+ * start-up scripts (1.6 KB gzip over their budget).
  */
 export function OptionSheet<K extends string>({
   visible,
@@ -45,62 +50,83 @@ export function OptionSheet<K extends string>({
   cancelLabel?: string;
   onDismiss: () => void;
 }) {
+  const size = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   if (!visible) return null;
   return (
-    <SheetFrame
-      testID={testID}
-      overlayLabel={overlayLabel}
-      onDismiss={onDismiss}
-      topStrip={handle ? <View style={styles.handle} /> : undefined}
-      style={styles.sheet}
-    >
-      {title !== undefined && <Text style={styles.title}>{title}</Text>}
-      {options.map((option) => {
-        const current = option.key === selected;
-        const colour = current ? AppTheme.colors.primary : AppTheme.colors.text;
-        return (
-          <Pressable
-            key={option.key}
-            accessibilityRole="button"
-            accessibilityLabel={option.accessibilityLabel ?? option.label}
-            accessibilityState={selected === undefined ? undefined : { selected: current }}
-            onPress={() => onSelect(option.key)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={overlayLabel}
+        style={styles.layer}
+        contentContainerStyle={styles.slot}
+      >
+        {constrainModalSheetWidth(
+          size,
+          <FocusTrapView
+            style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+            testID={testID}
+            onEscape={onDismiss}
           >
-            {option.icon !== undefined && (
-              <MaterialIcons name={option.icon} size={22} color={colour} />
+            {handle && <View style={styles.handle} />}
+            {title !== undefined && <Text style={styles.title}>{title}</Text>}
+            {options.map((option) => {
+              const current = option.key === selected;
+              const colour = current ? AppTheme.colors.primary : AppTheme.colors.text;
+              return (
+                <Pressable
+                  key={option.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={option.accessibilityLabel ?? option.label}
+                  accessibilityState={selected === undefined ? undefined : { selected: current }}
+                  onPress={() => onSelect(option.key)}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                >
+                  {option.icon !== undefined && (
+                    <MaterialIcons name={option.icon} size={22} color={colour} />
+                  )}
+                  <Text style={[styles.rowText, { color: colour }]}>{option.label}</Text>
+                  {current && (
+                    <MaterialIcons
+                      name="check"
+                      size={22}
+                      color={AppTheme.colors.primary}
+                      testID={option.checkTestID}
+                    />
+                  )}
+                </Pressable>
+              );
+            })}
+            {cancelLabel !== undefined && (
+              <>
+                <View style={styles.divider} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={cancelLabel}
+                  onPress={onDismiss}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.rowText, styles.cancel]}>{cancelLabel}</Text>
+                </Pressable>
+              </>
             )}
-            <Text style={[styles.rowText, { color: colour }]}>{option.label}</Text>
-            {current && (
-              <MaterialIcons
-                name="check"
-                size={22}
-                color={AppTheme.colors.primary}
-                testID={option.checkTestID}
-              />
-            )}
-          </Pressable>
-        );
-      })}
-      {cancelLabel !== undefined && (
-        <>
-          <View style={styles.divider} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cancelLabel}
-            onPress={onDismiss}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={[styles.rowText, styles.cancel]}>{cancelLabel}</Text>
-          </Pressable>
-        </>
-      )}
-    </SheetFrame>
+          </FocusTrapView>,
+        )}
+      </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  layer: { justifyContent: 'flex-end', margin: 0 },
+  slot: { backgroundColor: 'transparent', marginTop: 'auto', width: '100%' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 12,
+  },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -42,22 +42,6 @@ const maxFetchRetries = 3;
 const initWaitStepMs = 100;
 const maxInitWaits = 30;
 const extraInitialPages = 9;
-/** Every post store; a published post goes to "casual" whatever its type. */
-const storedTypes = ['casual', 'creative', 'vibe_coding'] as const;
-
-/** What the viewer's own toggles change in a stored post. */
-export interface OwnPostChange {
-  likes?: number;
-  isLiked?: boolean;
-  isBookmarked?: boolean;
-}
-
-function changedPost(post: PostModel, change: Partial<PostModel>): PostModel | null {
-  const differs = (Object.keys(change) as (keyof PostModel)[]).some(
-    (key) => change[key] !== undefined && change[key] !== post[key],
-  );
-  return differs ? new PostModel({ ...post, ...change }) : null;
-}
 
 function kindName(value: unknown): string {
   if (Array.isArray(value)) return 'Array';
@@ -397,62 +381,6 @@ export class RecommendationService {
 
   async getPostsByIds(ids: readonly string[], t: string): Promise<PostModel[]> {
     return this.repository.getPostsByIds(ids, t);
-  }
-
-  /** Changes the stored posts that `pick` selects, in every store; unchanged stores stay unwritten. */
-  private async changeStoredPosts(
-    pick: (post: PostModel) => Partial<PostModel> | null,
-  ): Promise<void> {
-    await Promise.all(
-      storedTypes.map((type) =>
-        this.repository.modifyPosts(type, (posts) => {
-          let changed = false;
-          const next = posts.map((post) => {
-            const change = pick(post);
-            const updated = change === null ? null : changedPost(post, change);
-            if (updated === null) return post;
-            changed = true;
-            return updated;
-          });
-          return changed ? next : null;
-        }),
-      ),
-    );
-  }
-
-  /** The viewer's like or bookmark as the backend accepted it, so a reload shows it. */
-  async recordOwnPostChange(postId: string, change: OwnPostChange): Promise<void> {
-    await this.changeStoredPosts((post) => (post.id === postId ? change : null));
-  }
-
-  /** The viewer follows (or no longer follows) an author: every stored post of theirs says so. */
-  async recordFollow(authorId: string, isFollowing: boolean): Promise<void> {
-    if (authorId === '') return;
-    await this.changeStoredPosts((post) => (post.authorId === authorId ? { isFollowing } : null));
-  }
-
-  /** The viewer's flags belong to their session: after a logout no stored post keeps them. */
-  async clearViewerFlags(): Promise<void> {
-    await this.changeStoredPosts(() => ({
-      isLiked: false,
-      isBookmarked: false,
-      isFollowing: false,
-    }));
-  }
-
-  /** A fresh copy of a post from the backend, as the signed-in viewer sees it. */
-  async recordFreshPost(post: PostModel): Promise<void> {
-    await this.changeStoredPosts((stored) =>
-      stored.id === post.id
-        ? {
-            likes: post.likes,
-            comments: post.comments,
-            isLiked: post.isLiked,
-            isBookmarked: post.isBookmarked,
-            isFollowing: post.isFollowing,
-          }
-        : null,
-    );
   }
 
   /** A just-published post goes to the front of the "casual" store, whatever its type. */
