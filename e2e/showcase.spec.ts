@@ -116,7 +116,14 @@ test('on a tablet the header and the list stay within 900 pixels, centred', asyn
   const plus = (await showcase(page).getByRole('button', { name: '提交应用' }).boundingBox())!;
   expect(title.x).toBeGreaterThanOrEqual(column.left);
   expect(plus.x + plus.width).toBeLessThanOrEqual(column.right);
-  const list = (await showcase(page).getByTestId('showcase-list').boundingBox())!;
+  // the scroller spans the window, so the wheel over the margins scrolls it; its content is the column
+  const list = await showcase(page)
+    .getByTestId('showcase-list')
+    .evaluate((element) => {
+      const content = element.firstElementChild!.getBoundingClientRect();
+      return { scroller: element.clientWidth, x: content.x, width: content.width };
+    });
+  expect(list.scroller).toBeGreaterThan(width - 20);
   expect(list.width).toBeLessThanOrEqual(900);
   expect(Math.abs(list.x + list.width / 2 - width / 2)).toBeLessThanOrEqual(1);
   await iconsShown(page);

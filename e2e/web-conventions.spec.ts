@@ -74,11 +74,25 @@ test('at desktop width the wheel over the margins scrolls the column, which show
       throw new Error('no scroller');
     });
   const scrolled = () => column.evaluate((element) => (element as Element).scrollTop);
-  const box = (await column.evaluate((element) => {
-    const rect = (element as Element).getBoundingClientRect();
-    return { left: rect.left, right: rect.right };
-  }))!;
+  // the scroller spans the window and lets its own overflow show, so the scrollbar is at its edge
+  const scroller = await column.evaluate((element) => {
+    const { overflowY, scrollbarWidth } = getComputedStyle(element as Element);
+    return { width: (element as Element).clientWidth, overflowY, scrollbarWidth };
+  });
+  expect(scroller.width).toBeGreaterThan(1440 - 20);
+  expect(['auto', 'scroll']).toContain(scroller.overflowY);
+  // the test browser hides every scrollbar, so what counts is that the column does not hide its own
+  expect(scroller.scrollbarWidth).not.toBe('none');
+
+  // the cards keep the column's width, centred
+  const box = (await feedCards(page)
+    .first()
+    .evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      return { left: rect.left, right: rect.right };
+    }))!;
   expect(box.left).toBeGreaterThan(100);
+  expect(Math.abs(box.left - (1440 - box.right))).toBeLessThan(20);
 
   for (const x of [box.left / 2, (box.right + 1440) / 2]) {
     const before = await scrolled();
@@ -86,10 +100,6 @@ test('at desktop width the wheel over the margins scrolls the column, which show
     await page.mouse.wheel(0, 450);
     await expect.poll(scrolled).toBeGreaterThan(before + 300);
   }
-  // the test browser hides every scrollbar, so what counts is that the column does not hide its own
-  expect(
-    await column.evaluate((element) => getComputedStyle(element as Element).scrollbarWidth),
-  ).not.toBe('none');
 
   const like = page
     .getByTestId('tab-page-0')

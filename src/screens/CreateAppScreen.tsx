@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -16,6 +15,7 @@ import { useMountedRef } from '@/hooks/useMountedRef';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { AppModel } from '@/models/AppModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ColumnScrollView } from '@/platform/columnScroll/columnScroll';
 import { type PickedImage, pickImage } from '@/platform/imagePicker/imagePicker';
 import { ApiConfig } from '@/services/ApiConfig';
 import { ApiException } from '@/services/ApiService';
@@ -217,7 +217,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
       {constrainContentWidth(
         size,
         <DismissKeyboard>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <ColumnScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             <AppIconSection
               iconUri={_iconFile?.uri}
               isUploading={_isUploadingIcon}
@@ -287,7 +287,7 @@ export function CreateAppScreen({ route, navigation }: Props) {
                 placeholder="小程序名称"
               />
             ) : null}
-          </ScrollView>
+          </ColumnScrollView>
         </DismissKeyboard>,
       )}
       <AppTypeSheet

@@ -1,20 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { PostModel } from '@/models/PostModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ColumnScrollView } from '@/platform/columnScroll/columnScroll';
 import { ApiConfig } from '@/services/ApiConfig';
 import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
@@ -191,7 +184,7 @@ export function CreatePostScreen({ route, navigation }: Props) {
       {constrainContentWidth(
         size,
         <DismissKeyboard>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <ColumnScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
             <ComposerImageGrid
               images={pickedImages}
               onAdd={() => void images._pickImages()}
@@ -225,7 +218,7 @@ export function CreatePostScreen({ route, navigation }: Props) {
                 onRemove={removeHashtag}
               />
             </View>
-          </ScrollView>
+          </ColumnScrollView>
         </DismissKeyboard>,
       )}
       <PostTypeSheetHost />

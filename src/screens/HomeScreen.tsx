@@ -11,18 +11,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  type ListRenderItem,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { PostModel } from '@/models/PostModel';
+import { ColumnScrollView } from '@/platform/columnScroll/columnScroll';
 import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import type { RowListHandle } from '@/platform/rowList/rowList.types';
 import { ApiConfig } from '@/services/ApiConfig';
@@ -234,7 +228,7 @@ const HomeFeedBody = memo(function HomeFeedBody({
     );
   } else if (posts.length === 0) {
     body = (
-      <ScrollView
+      <ColumnScrollView
         contentContainerStyle={styles.empty}
         refreshControl={
           <RefreshControl
@@ -253,7 +247,7 @@ const HomeFeedBody = memo(function HomeFeedBody({
             <Text style={styles.endText}>暂时没有更多推荐了</Text>
           </>
         )}
-      </ScrollView>
+      </ColumnScrollView>
     );
   } else {
     body = (

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
+import { ColumnScrollView } from '@/platform/columnScroll/columnScroll';
 import { AppTheme } from '@/theme/AppTheme';
 import { constrainContentWidth } from '@/utils/responsive';
 import { BackButton } from '@/widgets/BackButton';
@@ -51,7 +52,7 @@ function IconRow({
 export function RankingRewardDetailScreen({ navigation }: Props) {
   const size = useWindowDimensions();
   const content = (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    <ColumnScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.header}>
         <View style={styles.headerIcon}>
           <MaterialIcons name="emoji-events" size={32} color={AppTheme.colors.primary} />
@@ -94,7 +95,7 @@ export function RankingRewardDetailScreen({ navigation }: Props) {
       </Section>
 
       <View style={styles.bottomSpace} />
-    </ScrollView>
+    </ColumnScrollView>
   );
 
   return (

@@ -1,10 +1,18 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  type ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '@/hooks/useMountedRef';
 import type { ResourceCategoryModel } from '@/models/ResourceCategoryModel';
 import type { ResourceModel } from '@/models/ResourceModel';
+import { ColumnScrollView } from '@/platform/columnScroll/columnScroll';
 import { RefreshControl } from '@/platform/refreshControl/refreshControl';
 import { ApiConfig } from '@/services/ApiConfig';
 import { useObservable } from '@/state/Observable';
@@ -160,7 +168,7 @@ export function ResourcesScreen() {
       return resources.length > 0 ? [_buildSection(name, resources)] : [];
     });
     body = (
-      <ScrollView
+      <ColumnScrollView
         ref={_scrollController}
         testID="resources-list"
         alwaysBounceVertical
@@ -187,7 +195,7 @@ export function ResourcesScreen() {
           <Text style={styles.empty}>暂无资源</Text>
         )}
         <View style={styles.endSpace} />
-      </ScrollView>
+      </ColumnScrollView>
     );
   }
 

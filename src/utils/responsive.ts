@@ -1,6 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ColumnWidthContext } from '@/platform/columnScroll/columnWidth';
+
 /** The current window size; callers pass what `useWindowDimensions()` gives in their render. */
 export interface ScreenSize {
   width: number;
@@ -34,14 +36,19 @@ function centred(child: ReactElement, maxWidth: number): ReactElement {
   );
 }
 
+/** A centred column whose scrollers may span the window around it (see `useColumnSpan`). */
+function column(child: ReactElement, maxWidth: number): ReactElement {
+  return createElement(ColumnWidthContext.Provider, { value: maxWidth }, centred(child, maxWidth));
+}
+
 export function constrainContentWidth(size: ScreenSize, child: ReactElement): ReactElement {
   const max = contentMaxWidth(size);
-  return Number.isFinite(max) ? centred(child, max) : child;
+  return Number.isFinite(max) ? column(child, max) : child;
 }
 
 export function constrainGridWidth(size: ScreenSize, child: ReactElement): ReactElement {
   const max = gridMaxWidth(size);
-  return Number.isFinite(max) ? centred(child, max) : child;
+  return Number.isFinite(max) ? column(child, max) : child;
 }
 
 export function constrainModalSheetWidth(size: ScreenSize, sheet: ReactElement): ReactElement {

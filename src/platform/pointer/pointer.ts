@@ -1,4 +1,4 @@
 import type { PointerConventions } from './pointer.types';
 
-// Touch screens have neither a wheel nor a hover.
+// Touch screens have no hover.
 export const pointerConventions = { install: () => {} } satisfies PointerConventions;

@@ -25,6 +25,8 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/hooks/useLatest';
+import { useColumnSpan } from '@/platform/columnScroll/columnScroll';
+import { ColumnWidthContext } from '@/platform/columnScroll/columnWidth';
 
 import type { RowListProps } from './rowList.types';
 
@@ -186,9 +188,11 @@ export function RowList<T>({
   initialNumToRender = defaultInitial,
   maxToRenderPerBatch = defaultBatch,
   windowSize: _window,
+  style,
   ...scrollProps
 }: RowListProps<T>) {
   const scroll = useRef<ScrollView>(null);
+  const columnSpan = useColumnSpan();
   useImperativeHandle(
     ref,
     () => ({
@@ -304,17 +308,21 @@ export function RowList<T>({
       onContentSizeChange={_onContentSizeChange}
       onScroll={_onScroll}
       onLayout={_onLayout}
+      style={[style, columnSpan]}
       {...scrollProps}
     >
-      {slot(ListHeaderComponent as Slot)}
-      {count === 0 ? (
-        slot(ListEmptyComponent as Slot)
-      ) : (
-        <View style={styles.rows} onLayout={onRowsLayout}>
-          {rows}
-        </View>
-      )}
-      {slot(ListFooterComponent as Slot)}
+      {/* scrollers in the rows stay where they are */}
+      <ColumnWidthContext.Provider value={null}>
+        {slot(ListHeaderComponent as Slot)}
+        {count === 0 ? (
+          slot(ListEmptyComponent as Slot)
+        ) : (
+          <View style={styles.rows} onLayout={onRowsLayout}>
+            {rows}
+          </View>
+        )}
+        {slot(ListFooterComponent as Slot)}
+      </ColumnWidthContext.Provider>
     </ScrollView>
   );
 }
