@@ -361,11 +361,7 @@ test('filled buttons use Title Small, hints 13 px, and a pill field rings its pi
 });
 
 /** The rules the browser build keeps on every main screen, besides axe's defaults. */
-const extraRules = ['target-size'];
-// Rows that show several texts (an author with the time, ranking rows, resource and app tiles,
-// settings rows with a subtitle) are still named by their main text alone; the single controls
-// (likes, comments, tabs) hold theirs. Left out until those rows are named by all they show.
-const pendingRules = ['label-content-name-mismatch'];
+const extraRules = ['target-size', 'label-content-name-mismatch'];
 // Colours the app's design fixes on purpose: the bottom bar's grey labels and the red unread
 // badge. They are left out of the contrast rule only; every other rule still reads them.
 const fixedColours = ['nav', '[data-testid="unread-badge"]'];
@@ -378,7 +374,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
       .flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${node.html.slice(0, 120)}`));
   const everyRule = await new AxeBuilder({ page })
     .options({ rules: Object.fromEntries(extraRules.map((id) => [id, { enabled: true }])) })
-    .disableRules(['color-contrast', ...pendingRules])
+    .disableRules(['color-contrast'])
     .analyze();
   const contrast = fixedColours
     .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { appTileName } from './support/names';
 import { signIn, toast } from './support/session';
 
 const showcase = (page: Page) => page.getByTestId('tab-page-2');
@@ -42,7 +43,7 @@ test('like, comment, reply and follow on an app, then open its store page', asyn
   await signIn(page);
   const app = await othersStoreApp(page);
   await page.getByRole('tab', { name: /^应用秀/ }).click();
-  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await showcase(page).getByLabel(appTileName(app.name)).first().click();
 
   await expect(detail(page).getByTestId('app-detail-name')).toHaveText(app.name);
   await expect(detail(page).getByTestId('app-developer-name')).toHaveText(app.developer_name);
@@ -101,7 +102,7 @@ test('like, comment, reply and follow on an app, then open its store page', asyn
   await expect(showcase(page)).toBeVisible();
 
   // the web build opens the store page in a new tab and the app stays where it was
-  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await showcase(page).getByLabel(appTileName(app.name)).first().click();
   await expect(detail(page).getByRole('button', { name: 'App Store 下载' })).toBeVisible();
   const popup = page.waitForEvent('popup');
   await detail(page).getByRole('button', { name: 'Google Play 下载' }).click();
@@ -114,7 +115,7 @@ test('signed out, like, follow and send only open the login dialog', async ({ pa
   await page.goto('/');
   const app = await othersStoreApp(page);
   await page.getByRole('tab', { name: /^应用秀/ }).click();
-  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await showcase(page).getByLabel(appTileName(app.name)).first().click();
   await expect(detail(page).getByTestId('comment-row').first()).toBeVisible();
   const posts: string[] = [];
   page.on('request', (request) => {
@@ -139,7 +140,7 @@ test('on a tablet the app and its comment bar keep the content width, centred', 
   await page.goto('/');
   const app = await othersStoreApp(page);
   await page.getByRole('tab', { name: /^应用秀/ }).click();
-  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await showcase(page).getByLabel(appTileName(app.name)).first().click();
   await expect(detail(page).getByTestId('comment-row').first()).toBeVisible();
   for (const part of [
     detail(page).getByRole('button', { name: 'App Store 下载' }),
@@ -172,7 +173,7 @@ test("a comment sent while the detail loads counts on top of the detail's figure
     },
   );
   await page.getByRole('tab', { name: /^应用秀/ }).click();
-  await showcase(page).getByLabel(`查看应用：${app.name}`, { exact: true }).first().click();
+  await showcase(page).getByLabel(appTileName(app.name)).first().click();
   await expect.poll(() => detailAsked).toBe(true);
   const commentCount = detail(page).getByTestId('app-comment-count');
   await expect(commentCount).toHaveText(String(app.comments));

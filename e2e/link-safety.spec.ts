@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
+import { appTileName } from './support/names';
 
 const toast = (page: Page) => page.getByTestId('app-toast-message');
 const resourceDetail = (page: Page) => page.getByTestId('resource-detail-screen');
@@ -106,11 +107,7 @@ test('store links of another scheme run nothing and are refused', async ({ page 
 
   await page.goto('/');
   await page.getByRole('tab', { name: /^应用秀/ }).click();
-  await page
-    .getByTestId('tab-page-2')
-    .getByLabel(`查看应用：${app.name}`, { exact: true })
-    .first()
-    .click();
+  await page.getByTestId('tab-page-2').getByLabel(appTileName(app.name)).first().click();
   await expect(appDetail(page).getByTestId('app-detail-name')).toHaveText(app.name);
   const before = page.url();
 

@@ -74,7 +74,7 @@ test("a creator's profile opened from the ranking gates follow behind the login"
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '查看本周大神榜单' }).click();
-  await page.getByRole('button', { name: /^查看第1名.*的主页$/ }).click();
+  await page.getByRole('button', { name: /^查看第1名.*的主页 1 / }).click();
   const profile = page.getByTestId('profile-screen').last();
   await expect(profile.getByRole('tab', { name: '切换到作品集' })).toBeVisible();
   await expect(profile.getByRole('tab', { name: '切换到收藏资源' })).toHaveCount(0);

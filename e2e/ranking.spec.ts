@@ -2,9 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, shotDir, test } from './fixtures';
 
-type Entry = { id: string; nickname: string; post_count_7d: number };
+type Entry = {
+  id: string;
+  nickname: string;
+  bio?: string | null;
+  post_count_7d: number;
+  likes_received_7d: number;
+  comments_received_7d: number;
+};
 
-const rows = (page: Page) => page.getByRole('button', { name: /^查看第\d+名.*的主页$/ });
+const rows = (page: Page) => page.getByRole('button', { name: /^查看第\d+名.*的主页 / });
 
 async function openRanking(page: Page) {
   await page.goto('/');
@@ -25,7 +32,20 @@ test('the ranking lists the backend’s creators in order and leads to profiles 
   const labels = await rows(page).evaluateAll((els) =>
     els.map((el) => el.getAttribute('aria-label')),
   );
-  expect(labels).toEqual(ranking.map((m, i) => `查看第${i + 1}名${m.nickname}的主页`));
+  // each row is named by its action, then all it shows in reading order
+  expect(labels).toEqual(
+    ranking.map((m, i) =>
+      [
+        `查看第${i + 1}名${m.nickname}的主页`,
+        String(i + 1),
+        m.nickname,
+        ...(m.bio ? [m.bio] : []),
+        `${m.post_count_7d} 帖`,
+        `${m.likes_received_7d} 赞`,
+        `${m.comments_received_7d} 评`,
+      ].join(' '),
+    ),
+  );
   await expect(rows(page).first()).toContainText(`${ranking[0].post_count_7d} 帖`);
   const rankColour = (i: number) =>
     rows(page)
@@ -36,7 +56,9 @@ test('the ranking lists the backend’s creators in order and leads to profiles 
   expect(await rankColour(3)).toBe('rgb(156, 163, 175)');
   await page.screenshot({ path: `${shotDir}/ranking-phone.png` });
 
-  await page.getByRole('button', { name: '查看榜单奖励说明' }).click();
+  await page
+    .getByRole('button', { name: '查看榜单奖励说明 周榜单将会获得平台广告分成', exact: true })
+    .click();
   await expect(page.getByText('周榜单奖励', { exact: true })).toBeVisible();
   await expect(page.getByText('资源服务收益分成')).toBeVisible();
   await page.screenshot({ path: `${shotDir}/ranking-reward.png` });

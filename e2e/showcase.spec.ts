@@ -67,14 +67,15 @@ test('the showcase shows featured, newest and all apps, and pages to the end', a
 
   const listed = async () => {
     const reply = await page.request.get(`${apiOrigin}/v1/apps?page=1&page_size=100`);
-    return ((await reply.json()).data.apps as { name: string }[]).map((app) => app.name);
+    // a list card is named by its action, its name and its description
+    return ((await reply.json()).data.apps as { name: string; description: string }[]).map((app) =>
+      [`查看应用：${app.name}`, app.name, app.description].filter(Boolean).join(' '),
+    );
   };
   const all = await listed();
   for (const expected of [40, 45]) {
     await scrollToEnd(rows(page).last());
-    await expect(
-      showcase(page).getByLabel(`查看应用：${all[expected - 1]}`, { exact: true }),
-    ).toHaveCount(1);
+    await expect(showcase(page).getByLabel(all[expected - 1], { exact: true })).toHaveCount(1);
   }
   await scrollToEnd(rows(page).last());
   await expect(showcase(page).getByText('没有更多了')).toBeVisible();

@@ -60,7 +60,7 @@ test('at tablet width the header, search, hashtag, ranking, messages and follow 
   await back(page).click();
 
   await home(page).getByRole('button', { name: '查看本周大神榜单' }).click();
-  await withinFeedColumn(page.getByRole('button', { name: /^查看第\d+名.+的主页$/ }));
+  await withinFeedColumn(page.getByRole('button', { name: /^查看第\d+名.+的主页 / }));
   await back(page).click();
 
   await signIn(page, { from: null });

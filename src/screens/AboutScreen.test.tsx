@@ -22,9 +22,18 @@ jest.mock('@/platform/clipboard/clipboard', () => ({
 // the icon font loads asynchronously and would redraw outside the test's act()
 jest.mock('@/widgets/icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
-async function tap(label: string) {
+// each row is named by its action, then its title and subtitle
+const rowNames = {
+  打开官方网站: '打开官方网站 官方网站 www.vantorel.com',
+  打开小红书: '打开小红书 小红书 关注我们的小红书',
+  复制公众号名称: `复制公众号名称 公众号 微信搜索：${AppLinksConfig.wechatAccountName}`,
+  发送邮件联系我们: `发送邮件联系我们 联系我们 ${AppLinksConfig.feedbackEmail}`,
+  查看更新日志: '查看更新日志 更新日志 查看版本更新历史',
+} as const;
+
+async function tap(label: keyof typeof rowNames) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: rowNames[label] }));
   });
 }
 
@@ -49,7 +58,7 @@ it('shows the product version and the configured channels', () => {
 });
 
 describe('links', () => {
-  it.each([
+  it.each<[keyof typeof rowNames, string]>([
     ['打开官方网站', AppLinksConfig.websiteUrl],
     ['打开小红书', AppLinksConfig.socialProfileUrl],
     ['发送邮件联系我们', `mailto:${AppLinksConfig.feedbackEmail}`],
@@ -60,7 +69,7 @@ describe('links', () => {
     expect(toastText()).toBeUndefined();
   });
 
-  it.each([
+  it.each<[keyof typeof rowNames, string]>([
     ['打开官方网站', '无法打开链接'],
     ['发送邮件联系我们', `无法打开邮箱应用，请手动发送邮件至：${AppLinksConfig.feedbackEmail}`],
   ])('"%s" explains a link nothing can open', async (label, message) => {

@@ -88,6 +88,10 @@ describe('the e-mail row', () => {
   });
 });
 
+// the rows are named by their action and all they show
+const passwordRow = '修改密码 密码 已设置';
+const deletionRow = '注销账号 注销后，您的账号和数据将被永久删除';
+
 describe('changing the password', () => {
   it.each([
     ['blanks for the current password', '   ', 'abcdef', 'abcdef', '请输入当前密码'],
@@ -103,7 +107,7 @@ describe('changing the password', () => {
     ],
   ])('refuses %s and sends nothing', async (_case, current, next, confirm, message) => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fireEvent.press(screen.getByRole('button', { name: passwordRow }));
     fillPassword(current, next, confirm);
     fireEvent.press(confirmButton());
     expect(toastText()).toBe(message);
@@ -115,7 +119,7 @@ describe('changing the password', () => {
     const reply = deferred<ApiResponse<undefined>>();
     mockChangePassword.mockReturnValue(reply.promise);
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fireEvent.press(screen.getByRole('button', { name: passwordRow }));
     fillPassword(' old-pass ', '  abcdef ', '  abcdef ');
     fireEvent.press(confirmButton());
     expect(mockChangePassword).toHaveBeenCalledWith(' old-pass ', '  abcdef ', '  abcdef ');
@@ -133,7 +137,7 @@ describe('changing the password', () => {
   ])('closes on an unsuccessful reply and shows %s', async (_case, message, shown) => {
     mockChangePassword.mockResolvedValue(new ApiResponse(400, message, undefined));
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fireEvent.press(screen.getByRole('button', { name: passwordRow }));
     fillPassword('old-pass', 'abcdef', 'abcdef');
     await act(async () => fireEvent.press(confirmButton()));
     expect(toastText()).toBe(shown);
@@ -143,7 +147,7 @@ describe('changing the password', () => {
   it('keeps the dialog and its texts open after a failed request', async () => {
     mockChangePassword.mockRejectedValue(new ApiException(400, '当前密码错误'));
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fireEvent.press(screen.getByRole('button', { name: passwordRow }));
     fillPassword('old-pass', 'abcdef', 'abcdef');
     await act(async () => fireEvent.press(confirmButton()));
     expect(toastText()).toBe('修改失败，请稍后重试');
@@ -154,10 +158,10 @@ describe('changing the password', () => {
 
   it('opens empty every time', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fireEvent.press(screen.getByRole('button', { name: passwordRow }));
     fillPassword('old-pass', 'abc', 'abc');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    fireEvent.press(screen.getByRole('button', { name: passwordRow }));
     expect(screen.getByLabelText('当前密码').props.value).toBe('');
   });
 });
@@ -170,7 +174,7 @@ describe('deleting the account', () => {
 
   async function confirmDeletion() {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    fireEvent.press(screen.getByRole('button', { name: deletionRow }));
     expect(screen.getByText('• 使用已购买的服务')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '继续注销' }));
     expect(screen.getByText('您确定要注销账号吗？')).toBeTruthy();

@@ -113,6 +113,21 @@ describe('loading', () => {
   });
 
   it.each([
+    [
+      'with a time',
+      { created_at: '2024-12-05 08:00:00' },
+      '查看消息：阿北赞了你的帖子 阿北 12/5 赞了你的帖子',
+    ],
+    ['without a time', {}, '查看消息：阿北赞了你的帖子 阿北 赞了你的帖子'],
+  ])('names a row %s by all it shows', async (_case, fields, name) => {
+    mockList.mockReturnValue(
+      ok({ messages: [message('1', { from_user_name: '阿北', ...fields })] }),
+    );
+    await open();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each([
     ['neither key', {}],
     ['"messages" of null and no "list"', { messages: null }],
   ])('shows the empty state for %s', async (_case, data) => {

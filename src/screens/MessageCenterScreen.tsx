@@ -15,6 +15,7 @@ import type { MessageModel } from '@/models/MessageModel';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { failureTextForm } from '@/services/failureText';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import { AppToast } from '@/widgets/AppToast';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import { ContentColumn } from '@/widgets/ContentColumn';
@@ -221,7 +222,12 @@ function MessageRow({ message, onPress }: { message: MessageModel; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`查看消息：${name}${message.typeLabel}`}
+      accessibilityLabel={visibleName(
+        `查看消息：${name}${message.typeLabel}`,
+        name,
+        time,
+        message.typeLabel,
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

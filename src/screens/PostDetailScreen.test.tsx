@@ -220,7 +220,7 @@ describe('the author', () => {
   it('the own post: no follow button, and the author opens the own profile tab', async () => {
     await open(makePost({ authorId: 'me' }));
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
-    await press('查看王小舟的主页');
+    await press('查看王小舟的主页 王小舟 3小时前');
     expect(navigation.popToTop).toHaveBeenCalled();
     expect(mockNavigateToTab).toHaveBeenCalledWith(3);
     expect(navigation.push).not.toHaveBeenCalled();

@@ -125,7 +125,11 @@ describe('ResourcesScreen', () => {
     mockBackend.page.mockRejectedValue(new Error('offline'));
     await open();
     expect(toasts).toHaveBeenCalledWith('加载失败');
-    expect(screen.getAllByRole('button', { name: '查看资源：暂无推荐' })).toHaveLength(2);
+    // the banner page also shows its badge and category, the cover tile the title alone
+    expect(
+      screen.getByRole('button', { name: '查看资源：暂无推荐 精选 暂无推荐 本地' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: '查看资源：暂无推荐' })).toBeTruthy();
     expect(tilesIn('本地')).toHaveLength(1);
   });
 

@@ -107,7 +107,7 @@ describe('ShowcaseScreen', () => {
     });
     await open();
     expect(screen.getAllByTestId('app-banner-page')).toHaveLength(2);
-    expect(screen.getByLabelText('查看精选应用：应用1')).toBeTruthy();
+    expect(screen.getByLabelText('查看精选应用：应用1 精选 应用1')).toBeTruthy();
     expect(screen.getAllByText('精选')).toHaveLength(2);
     expect(screen.getByTestId('app-banner-dot-current')).toBeTruthy();
     expect(screen.getAllByTestId('app-banner-dot')).toHaveLength(1);
@@ -214,7 +214,7 @@ describe('ShowcaseScreen', () => {
   it('opens the detail page of a tapped app', async () => {
     script({ pages: [[record(7)]] });
     await open();
-    fireEvent.press(screen.getByLabelText('查看应用：应用7'));
+    fireEvent.press(screen.getByLabelText('查看应用：应用7 应用7 简介7'));
     expect(mockPush).toHaveBeenCalledWith('AppDetailScreen', { app: expect.any(AppModel) });
     expect(mockPush.mock.calls[0][1].app.id).toBe('7');
   });

@@ -132,10 +132,14 @@ describe('clearing one category', () => {
   });
 });
 
+// the rows are named by their title and subtitle
+const clearAllRow = '清除所有缓存 清除所有缓存数据，不会影响您的账号信息';
+const exportRow = '导出数据 导出您的所有数据（包括动态、收藏等）';
+
 describe('data management', () => {
   it('clears every cache in order and measures again', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '清除所有缓存' }));
+    fireEvent.press(screen.getByRole('button', { name: clearAllRow }));
     expect(screen.getByText('确定要清除所有缓存吗？此操作不可恢复。')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -148,7 +152,7 @@ describe('data management', () => {
   it('does not report a failed clear-all as done', async () => {
     mockFailing.add('image');
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '清除所有缓存' }));
+    fireEvent.press(screen.getByRole('button', { name: clearAllRow }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
     });
@@ -159,7 +163,7 @@ describe('data management', () => {
     renderScreen(StorageScreen);
     for (let i = 0; i < 2; i += 1) {
       AppToast.resetForTests();
-      fireEvent.press(screen.getByRole('button', { name: '导出数据' }));
+      fireEvent.press(screen.getByRole('button', { name: exportRow }));
       expect(toastText()).toBe('数据导出功能开发中');
     }
   });

@@ -12,6 +12,7 @@ import { CacheManager, type StorageUsage } from '@/utils/CacheManager';
 import { formatBytes } from '@/utils/formatBytes';
 import { logger } from '@/utils/logger';
 import { constrainContentWidth } from '@/utils/responsive';
+import { visibleName } from '@/utils/visibleName';
 import { AppToast } from '@/widgets/AppToast';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
@@ -174,7 +175,7 @@ export function StorageScreen({ navigation }: Props) {
     <View style={divider && styles.divider}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={visibleName('', title, subtitle)}
         onPress={onPress}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >

@@ -60,7 +60,9 @@ async function open() {
   return navigation;
 }
 
-const tile = (rank: number) => screen.getByLabelText(new RegExp(`^查看第${rank}名.*的主页$`));
+// a tile is named by its action, then all it shows: rank, name, bio and the three counts
+const tile = (rank: number) =>
+  screen.getByLabelText(new RegExp(`^查看第${rank}名.*的主页 ${rank} `));
 const rankColor = (rank: number) =>
   StyleSheet.flatten(within(tile(rank)).getByTestId('master-rank').props.style).color;
 
@@ -75,12 +77,12 @@ describe('WeeklyVibeMastersScreen', () => {
     await answer(new ApiResponse(200, 'ok', ranking));
     expect(screen.queryByTestId('ranking-loading')).toBeNull();
     expect(
-      screen.getAllByLabelText(/^查看第\d+名.*的主页$/).map((el) => el.props.accessibilityLabel),
+      screen.getAllByLabelText(/^查看第\d+名.*的主页 /).map((el) => el.props.accessibilityLabel),
     ).toEqual([
-      '查看第1名雪乃的主页',
-      '查看第2名阿北的主页',
-      '查看第3名用户的主页',
-      '查看第4名第四名的主页',
+      '查看第1名雪乃的主页 1 雪乃 做工具的人 12345 帖 8 赞 3 评',
+      '查看第2名阿北的主页 2 阿北 4 帖 2 赞 0 评',
+      '查看第3名用户的主页 3 用户 0 帖 0 赞 0 评',
+      '查看第4名第四名的主页 4 第四名 0 帖 0 赞 0 评',
     ]);
     expect(screen.getByText('周榜单将会获得平台广告分成')).toBeTruthy();
   });
@@ -118,7 +120,7 @@ describe('WeeklyVibeMastersScreen', () => {
     mockGetMasters.mockResolvedValueOnce(new ApiResponse(200, 'ok', [{ id: '5', ...name }]));
     await open();
     expect(within(tile(1)).getByText('用户')).toBeTruthy();
-    expect(tile(1).props.accessibilityLabel).toBe('查看第1名用户的主页');
+    expect(tile(1).props.accessibilityLabel).toBe('查看第1名用户的主页 1 用户 0 帖 0 赞 0 评');
   });
 
   it('opens a new profile route for every creator and the reward page from the banner', async () => {
@@ -126,7 +128,7 @@ describe('WeeklyVibeMastersScreen', () => {
     const navigation = await open();
     fireEvent.press(tile(3));
     fireEvent.press(tile(1));
-    fireEvent.press(screen.getByLabelText('查看榜单奖励说明'));
+    fireEvent.press(screen.getByLabelText('查看榜单奖励说明 周榜单将会获得平台广告分成'));
     fireEvent.press(screen.getByLabelText('返回'));
     expect(navigation.push.mock.calls).toEqual([
       ['ProfileScreen', { userId: '1' }],
@@ -144,7 +146,7 @@ describe('WeeklyVibeMastersScreen', () => {
     mockGetMasters.mockResolvedValueOnce(new ApiResponse(200, 'ok', data));
     await open();
     expect(screen.getByText('暂无榜单数据')).toBeTruthy();
-    expect(screen.queryByLabelText('查看榜单奖励说明')).toBeNull();
+    expect(screen.queryByLabelText(/^查看榜单奖励说明/)).toBeNull();
     expect(screen.queryByLabelText('重试')).toBeNull();
   });
 

@@ -12,6 +12,7 @@ import {
 import type { AppModel } from '@/models/AppModel';
 import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
@@ -67,7 +68,7 @@ export function AppBanner({ apps, controller, currentIndex, onPageChanged }: App
           <OverlayRow
             key={app.id}
             testID="app-banner-page"
-            accessibilityLabel={`查看精选应用：${app.name}`}
+            accessibilityLabel={visibleName(`查看精选应用：${app.name}`, '精选', app.name)}
             onPress={() => openDetail(app)}
             linkTo={appDetailLink(app)}
             style={[styles.page, { width: pageWidth }]}

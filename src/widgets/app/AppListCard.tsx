@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModel } from '@/models/AppModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import { AppIconBox } from './AppIconBox';
@@ -16,7 +17,7 @@ export const _AppListCard = function AppListCard({ app }: AppListCardProps) {
   const openDetail = useOpenAppDetail();
   return (
     <OverlayRow
-      accessibilityLabel={`查看应用：${app.name}`}
+      accessibilityLabel={visibleName(`查看应用：${app.name}`, app.name, app.description)}
       onPress={() => openDetail(app)}
       linkTo={appDetailLink(app)}
       style={styles.card}

@@ -5,6 +5,7 @@ import type { CommentModel } from '@/models/CommentModel';
 import { TapArea } from '@/platform/tapArea/tapArea';
 import { AppTheme } from '@/theme/AppTheme';
 import { _formatCount } from '@/utils/countFormat';
+import { visibleName } from '@/utils/visibleName';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
@@ -69,7 +70,7 @@ export const CommentRow = memo(function CommentRow({
         <View style={styles.top}>
           {opensAuthor ? (
             <TapArea
-              accessibilityLabel={authorLabel}
+              accessibilityLabel={visibleName(authorLabel, name, comment.timeAgo)}
               hitSlop={3}
               onPress={() => onOpenAuthor(comment)}
               style={styles.who}

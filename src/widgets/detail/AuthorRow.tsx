@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
@@ -53,7 +54,7 @@ export function AuthorRow({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`查看${name}的主页`}
+            accessibilityLabel={visibleName(`查看${name}的主页`, name, subtitle)}
             onPress={onOpen}
             style={styles.texts}
           >

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
+import { visibleName } from '@/utils/visibleName';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
@@ -128,7 +129,7 @@ function Count({ value, label, accessibilityLabel, onPress }: CountProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={visibleName(accessibilityLabel, String(value), label)}
       onPress={onPress}
       style={styles.count}
     >

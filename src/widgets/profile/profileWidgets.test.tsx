@@ -64,15 +64,15 @@ describe('ProfileInfoSection', () => {
   it('shows plain counts that open the own relation lists', () => {
     render(<ProfileInfoSection {...base} />);
     expect(screen.getByText('12345')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('查看关注列表'));
-    fireEvent.press(screen.getByLabelText('查看粉丝列表'));
+    fireEvent.press(screen.getByLabelText('查看关注列表 3 关注'));
+    fireEvent.press(screen.getByLabelText('查看粉丝列表 12345 粉丝'));
     expect(mockPush.mock.calls).toEqual([['FollowingListScreen'], ['FollowersListScreen']]);
   });
 
   it("keeps another user's counts inert", () => {
     render(<ProfileInfoSection {...base} isOwnProfile={false} />);
     expect(screen.getByText('3')).toBeTruthy();
-    expect(screen.queryByLabelText('查看关注列表')).toBeNull();
+    expect(screen.queryByLabelText(/^查看(关注|粉丝)列表/)).toBeNull();
   });
 
   it('falls back for an empty nickname and bio', () => {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WeeklyVibeMasterModel } from '@/models/WeeklyVibeMasterModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import { CachedAvatarWidget } from '@/widgets/CachedAvatarWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
@@ -22,10 +23,21 @@ export const otherRankColor = AppTheme.colors.muted;
 export function _MasterTile({ master, rank, onTap }: MasterTileProps) {
   const name = master.displayName;
   const bio = master.bio ?? '';
+  const stats = [
+    `${master.postCount7d} 帖`,
+    `${master.likesReceived7d} 赞`,
+    `${master.commentsReceived7d} 评`,
+  ];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`查看第${rank}名${name}的主页`}
+      accessibilityLabel={visibleName(
+        `查看第${rank}名${name}的主页`,
+        String(rank),
+        name,
+        bio,
+        ...stats,
+      )}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -46,9 +58,9 @@ export function _MasterTile({ master, rank, onTap }: MasterTileProps) {
           </Text>
         )}
         <View style={styles.stats}>
-          <_StatChip icon="article" text={`${master.postCount7d} 帖`} />
-          <_StatChip icon="favorite" text={`${master.likesReceived7d} 赞`} />
-          <_StatChip icon="chat-bubble-outline" text={`${master.commentsReceived7d} 评`} />
+          <_StatChip icon="article" text={stats[0]} />
+          <_StatChip icon="favorite" text={stats[1]} />
+          <_StatChip icon="chat-bubble-outline" text={stats[2]} />
         </View>
       </View>
       <MaterialIcons name="chevron-right" size={24} color={AppTheme.colors.muted} />

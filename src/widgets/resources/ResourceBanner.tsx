@@ -12,6 +12,7 @@ import {
 import type { ResourceModel } from '@/models/ResourceModel';
 import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
 
@@ -99,7 +100,14 @@ function _BannerItem({
   const stats = resource.stats ?? '';
   return (
     <OverlayRow
-      accessibilityLabel={`查看资源：${resource.title}`}
+      accessibilityLabel={visibleName(
+        `查看资源：${resource.title}`,
+        '精选',
+        resource.title,
+        category,
+        stats,
+        resource.isPaid ? '付费' : null,
+      )}
       onPress={onPress}
       linkTo={resourceLink(resource)}
       style={styles.card}

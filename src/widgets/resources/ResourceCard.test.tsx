@@ -59,6 +59,36 @@ describe('ResourceCard', () => {
     if (statsText !== null) expect(screen.getByText(statsText)).toBeTruthy();
   });
 
+  // the name holds all the card shows, in reading order, after its action
+  it.each<[string, JsonMap, string]>([
+    [
+      'a guide',
+      { type: 'guide', description: '读我', stats: '1.2k 阅读' },
+      '查看资源：标题 标题 读我 1.2k 阅读',
+    ],
+    [
+      'an article',
+      {
+        type: 'article',
+        category: 'ai',
+        author: '阿北',
+        time_ago: '3小时前',
+        description: '读我',
+        stats: '80 阅读',
+      },
+      '查看资源：标题 AI 阿北 · 3小时前 标题 读我 80 阅读',
+    ],
+    [
+      'a file',
+      { type: 'file', file_type: 'PDF', stats: '9 次下载' },
+      '查看资源：标题 标题 PDF · 9 次下载',
+    ],
+    ['a card with the title alone', { type: 'guide' }, '查看资源：标题'],
+  ])('names %s by all it shows', (_name, fields, name) => {
+    render(<ResourceCard resource={resource(fields)} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('an article chip shows the category in capitals; the byline needs both author and time', () => {
     const { rerender } = render(
       <ResourceCard resource={resource({ type: 'article', category: 'swiftui', author: '林' })} />,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ResourceModel } from '@/models/ResourceModel';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
 
@@ -25,7 +26,7 @@ export function ResourceCard({ resource }: ResourceCardProps) {
   return (
     <View style={styles.card}>
       <OverlayRow
-        accessibilityLabel={`查看资源：${resource.title}`}
+        accessibilityLabel={visibleName(`查看资源：${resource.title}`, ...shownTexts(resource))}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.06)' }}
         onPress={() => openResource(resource)}
         linkTo={resourceLink(resource)}
@@ -88,9 +89,26 @@ function GuideLayout({ resource }: ResourceCardProps) {
   );
 }
 
+const bylineOf = ({ author, timeAgo }: ResourceModel) =>
+  author !== null && timeAgo !== null ? `${author} · ${timeAgo}` : null;
+
+const fileLineOf = ({ fileType, stats }: ResourceModel) =>
+  fileType !== null || stats !== null
+    ? (fileType ?? '') + (fileType !== null && stats !== null ? ' · ' : '') + (stats ?? '')
+    : null;
+
+/** The texts a card shows, in reading order, for its accessible name. */
+function shownTexts(resource: ResourceModel): (string | null)[] {
+  const { title, description, stats, category } = resource;
+  if (resource.type === 'guide') return [title, description, stats];
+  if (resource.type === 'article')
+    return [category?.toUpperCase() ?? null, bylineOf(resource), title, description, stats];
+  return [title, fileLineOf(resource)];
+}
+
 function ArticleLayout({ resource }: ResourceCardProps) {
-  const { category, author, timeAgo, stats } = resource;
-  const byline = author !== null && timeAgo !== null ? `${author} · ${timeAgo}` : null;
+  const { category, stats } = resource;
+  const byline = bylineOf(resource);
   return (
     <>
       {(category !== null || byline !== null) && (
@@ -115,11 +133,7 @@ function ArticleLayout({ resource }: ResourceCardProps) {
 }
 
 function FileLayout({ resource }: ResourceCardProps) {
-  const { fileType, stats } = resource;
-  const line =
-    fileType !== null || stats !== null
-      ? (fileType ?? '') + (fileType !== null && stats !== null ? ' · ' : '') + (stats ?? '')
-      : null;
+  const line = fileLineOf(resource);
   return (
     <View style={styles.fileRow}>
       <View style={styles.fileText}>

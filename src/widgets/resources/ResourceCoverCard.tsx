@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ResourceModel } from '@/models/ResourceModel';
 import { LinearGradient } from '@/platform/linearGradient/linearGradient';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
 
 import { PaidBadge } from './PaidBadge';
@@ -24,7 +25,11 @@ export function ResourceCoverCard({ resource, width }: ResourceCoverCardProps) {
   return (
     <OverlayRow
       testID={`resource-cover-${resource.id}`}
-      accessibilityLabel={`查看资源：${resource.title}`}
+      accessibilityLabel={visibleName(
+        `查看资源：${resource.title}`,
+        resource.isPaid ? '付费' : null,
+        resource.title,
+      )}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       onPress={() => openResource(resource)}
       linkTo={resourceLink(resource)}

@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 
 export type SettingsIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -61,7 +62,7 @@ export function SettingsItem({
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? title}
+          accessibilityLabel={visibleName(accessibilityLabel ?? '', title, subtitle)}
           onPress={onPress}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
