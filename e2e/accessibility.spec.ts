@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { apiOrigin, expect, test } from './fixtures';
+import { anyRelationRowName } from './support/names';
 import { bottomTab, signIn } from './support/session';
 
 const home = (page: Page) => page.getByTestId('tab-page-0');
@@ -469,6 +470,22 @@ const mainScreens: [string, (page: Page) => Promise<void>][] = [
       await expect(page.getByRole('tab', { name: '切换到我的动态' })).toBeVisible();
     },
   ],
+  // each follow list: its rows are links beside their follow buttons
+  ...(
+    [
+      ['following list', '查看关注列表', 'relation-list-following'],
+      ['followers list', '查看粉丝列表', 'relation-list-followers'],
+    ] as const
+  ).map(([name, opener, list]): [string, (page: Page) => Promise<void>] => [
+    name,
+    async (page) => {
+      await signIn(page);
+      await page.getByTestId('tab-page-3').getByRole('button', { name: opener }).click();
+      await expect(
+        page.getByTestId(list).getByRole('link', { name: anyRelationRowName }).first(),
+      ).toBeVisible();
+    },
+  ]),
   [
     'settings',
     async (page) => {

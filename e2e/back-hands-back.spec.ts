@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { anyRelationRowName, relationRowName } from './support/names';
 import { signIn } from './support/session';
 
 interface Screen {
@@ -70,7 +71,7 @@ const screens: Screen[] = [
       await page.getByTestId('tab-page-3').getByRole('button', { name: '查看关注列表' }).click();
       const entry = page
         .getByTestId('relation-list-following')
-        .getByRole('button', { name: '查看夜猫子阿北的主页' });
+        .getByRole('link', { name: relationRowName('夜猫子阿北') });
       await entry.click();
       return { entry, detail: page.getByTestId('user-profile-screen') };
     },
@@ -83,7 +84,7 @@ const screens: Screen[] = [
       const list = page.getByTestId('relation-list-following');
       await list.getByRole('button', { name: '返回' }).click();
       await page.getByTestId('tab-page-3').getByRole('button', { name: '查看关注列表' }).click();
-      await expect(list.getByRole('button', { name: /^查看.*的主页$/ }).first()).toBeVisible();
+      await expect(list.getByRole('link', { name: anyRelationRowName }).first()).toBeVisible();
       await expect(entry).toHaveCount(0);
     },
   },

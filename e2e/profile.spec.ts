@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotDir, test } from './fixtures';
+import { anyRelationRowName, relationRowName } from './support/names';
 import { signIn, toast } from './support/session';
 
 const profileTab = (page: Page) => page.getByTestId('tab-page-3');
@@ -40,7 +41,9 @@ test("from the following list to another user's profile: unfollow, block, unbloc
   await signIn(page);
   await profileTab(page).getByRole('button', { name: '查看关注列表' }).click();
   const list = page.getByTestId('relation-list-following');
-  await list.getByRole('button', { name: '查看夜猫子阿北的主页' }).click();
+  const entry = list.getByRole('link', { name: relationRowName('夜猫子阿北') });
+  await expect(entry).toHaveAttribute('href', '/user/2');
+  await entry.click();
 
   const user = page.getByTestId('user-profile-screen');
   await expect(user.getByText('白天上班，晚上写自己的 App。')).toBeVisible();
@@ -65,8 +68,8 @@ test("from the following list to another user's profile: unfollow, block, unbloc
   await user.getByRole('button', { name: '返回' }).click();
   await list.getByRole('button', { name: '返回' }).click();
   await profileTab(page).getByRole('button', { name: '查看关注列表' }).click();
-  await expect(list.getByRole('button', { name: /^查看.*的主页$/ }).first()).toBeVisible();
-  await expect(list.getByRole('button', { name: '查看夜猫子阿北的主页' })).toHaveCount(0);
+  await expect(list.getByRole('link', { name: anyRelationRowName }).first()).toBeVisible();
+  await expect(list.getByRole('link', { name: relationRowName('夜猫子阿北') })).toHaveCount(0);
 });
 
 test("a creator's profile opened from the ranking gates follow behind the login", async ({

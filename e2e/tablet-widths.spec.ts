@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shotDir, test } from './fixtures';
+import { anyRelationRowName } from './support/names';
 import { signIn } from './support/session';
 
 test.use({ viewport: { width: 1024, height: 1366 } });
@@ -72,7 +73,7 @@ test('at tablet width the header, search, hashtag, ranking, messages and follow 
 
   await profile.getByRole('button', { name: '查看关注列表' }).click();
   await withinFeedColumn(
-    page.getByTestId('relation-list-following').getByRole('button', { name: /^查看.+的主页$/ }),
+    page.getByTestId('relation-list-following').getByRole('link', { name: anyRelationRowName }),
   );
   await page.screenshot({ path: `${shotDir}/tablet-following.png` });
 });

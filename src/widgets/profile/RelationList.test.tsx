@@ -91,8 +91,11 @@ describe('follower and following lists', () => {
     await open('followers');
     expect(screen.getByText('未知用户')).toBeTruthy();
     expect(screen.getByText('晚上写代码')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('查看阿北的主页'));
-    expect(mockPush).toHaveBeenCalledWith('UserProfileScreen', { userId: '2' });
+    // a row's name holds the texts it shows, in reading order
+    fireEvent.press(screen.getByLabelText('查看未知用户的主页'));
+    expect(mockPush).toHaveBeenLastCalledWith('UserProfileScreen', { userId: '1' });
+    fireEvent.press(screen.getByLabelText('查看阿北的主页 阿北 晚上写代码'));
+    expect(mockPush).toHaveBeenLastCalledWith('UserProfileScreen', { userId: '2' });
   });
 
   it('follows back a follower, after which the button is inert', async () => {

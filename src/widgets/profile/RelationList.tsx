@@ -1,14 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +13,7 @@ import type { RootStackParamList } from '@/navigation/RootStackParamList';
 import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
 import { AppTheme } from '@/theme/AppTheme';
+import { visibleName } from '@/utils/visibleName';
 import { BackButton } from '@/widgets/BackButton';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import { ContentColumn } from '@/widgets/ContentColumn';
@@ -28,6 +22,7 @@ import { storedPosts } from '@/widgets/engagement/storedPosts';
 import { runFollowToggle, type ToggleCell } from '@/widgets/engagement/toggleRules';
 import { useToggleAction } from '@/widgets/engagement/useToggleAction';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { OverlayRow } from '@/widgets/list/OverlayRow';
 import { PagedList } from '@/widgets/list/PagedList';
 
 import { isSuccess } from './profileData';
@@ -201,12 +196,13 @@ export function RelationList({ kind }: { kind: RelationKind }) {
       else if (!following) _followUser(id, index);
     };
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`查看${nickname}的主页`}
+      // in the browser the row is a link beside the follow button, not a control around it
+      <OverlayRow
+        accessibilityLabel={visibleName(`查看${nickname}的主页`, nickname, bio)}
         onPress={() => {
           if (id !== null) navigation.push('UserProfileScreen', { userId: id });
         }}
+        linkTo={id !== null ? StackActions.push('UserProfileScreen', { userId: id }) : undefined}
         style={styles.row}
       >
         <View style={styles.avatar}>
@@ -241,7 +237,7 @@ export function RelationList({ kind }: { kind: RelationKind }) {
           inertWhenFollowing={kind === 'followers'}
           onPressed={onButton}
         />
-      </Pressable>
+      </OverlayRow>
     );
   };
 
