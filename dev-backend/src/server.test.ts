@@ -1,4 +1,21 @@
+import { get } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
 import { startServer } from './server';
+
+/** The reply's encoding and its body as sent, before any decoding. */
+function rawGet(url: string, acceptEncoding?: string) {
+  return new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+    const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
 
 describe('stand-in backend', () => {
   it('answers in the envelope, with CORS for the app, and stops cleanly', async () => {
@@ -31,5 +48,22 @@ describe('stand-in backend', () => {
       await server.close();
     }
     await expect(fetch(`${server.origin}/v1/health`)).rejects.toThrow();
+  });
+
+  it('compresses JSON replies for clients that accept gzip, and only those', async () => {
+    const server = await startServer(0);
+    try {
+      const url = `${server.origin}/v1/posts?page=1&pageSize=100&type=casual`;
+      const plain = await rawGet(url);
+      const packed = await rawGet(url, 'gzip, deflate');
+      expect(plain.encoding).toBeUndefined();
+      expect(packed.encoding).toBe('gzip');
+      expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+      expect(gunzipSync(packed.body).toString()).toBe(plain.body.toString());
+      // too short to be worth it
+      expect((await rawGet(`${server.origin}/v1/health`, 'gzip')).encoding).toBeUndefined();
+    } finally {
+      await server.close();
+    }
   });
 });

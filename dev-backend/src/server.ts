@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -16,6 +18,9 @@ export interface DevServer {
   app: FastifyInstance;
   state: DevState;
 }
+
+/** Replies shorter than this go out as they are. */
+const compressFrom = 1024;
 
 export function createServer(options: ServerOptions = {}): DevServer {
   const state = new DevState(
@@ -47,6 +52,16 @@ export function createServer(options: ServerOptions = {}): DevServer {
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     void reply.code(status).send(fail(status, error.message));
+  });
+
+  // JSON replies are compressed for clients that take it, as a production API host does
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < compressFrom) return payload;
+    if (!/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    void reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
+    reply.removeHeader('content-length');
+    return gzipSync(payload);
   });
 
   for (const register of routeModules) register(app, state);
