@@ -1,17 +1,19 @@
-// Writes the app's font subsets into assets/fonts: the two icon fonts cut to the glyphs the app
-// can draw (the code points of src/widgets/icons/*Glyphs.ts, TTF for every platform), and the
-// Manrope weights cut to Latin as WOFF2 for the browser, with the module that names their range.
+// Writes the app's font subsets into public/fonts, which the web build serves as they are: the
+// two icon fonts cut to the glyphs the app can draw (the code points of src/widgets/icons/*Glyphs.ts,
+// TTF for every platform), and the Manrope weights cut to Latin as WOFF2 for the browser. The page
+// (public/index.html) declares the faces and asks for the first frame's fonts as it loads.
 // Run it after changing an icon list: `node scripts/subset-fonts.mjs`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const out = join(root, 'assets/fonts');
+const out = join(root, 'public/fonts');
 mkdirSync(out, { recursive: true });
 
 const iconFonts = join(
@@ -24,10 +26,12 @@ export function glyphCodes(source) {
   return [...source.matchAll(/:\s*0x([0-9a-f]+)/gi)].map((match) => parseInt(match[1], 16));
 }
 
-for (const [family, list] of [
-  ['MaterialIcons', 'materialIconGlyphs.ts'],
-  ['MaterialCommunityIcons', 'materialCommunityIconGlyphs.ts'],
-]) {
+/** Each icon font, its glyph list and the family name its icon set registers. */
+const iconFamilies = [
+  ['MaterialIcons', 'materialIconGlyphs.ts', 'material-subset'],
+  ['MaterialCommunityIcons', 'materialCommunityIconGlyphs.ts', 'material-community-subset'],
+];
+for (const [family, list] of iconFamilies) {
   const codes = glyphCodes(readFileSync(join(root, 'src/widgets/icons', list), 'utf8'));
   const font = readFileSync(join(iconFonts, `${family}.ttf`));
   const subset = await subsetFont(font, String.fromCodePoint(...codes), {
@@ -72,15 +76,56 @@ const unicodeRange = latin
   .join(', ');
 
 const manrope = dirname(require.resolve('@expo-google-fonts/manrope/package.json'));
-for (const weight of ['400Regular', '500Medium', '600SemiBold']) {
+const manropeWeights = ['400Regular', '500Medium', '600SemiBold'];
+for (const weight of manropeWeights) {
   const font = readFileSync(join(manrope, weight, `Manrope_${weight}.ttf`));
   const subset = await subsetFont(font, latinText, { targetFormat: 'woff2' });
   writeFileSync(join(out, `Manrope_${weight}.latin.woff2`), subset);
   console.log(`Manrope ${weight}: ${font.length} -> ${subset.length} bytes`);
 }
 
+// The faces go in the style element expo-font reads, so the icon sets find their fonts loaded
+// and draw their glyphs in the first frame. The fonts of the first frame are asked for with the
+// page, not once the start-up script has drawn it.
+const faces = [
+  ...manropeWeights.map((weight) => ({
+    family: `Manrope_${weight}`,
+    file: `Manrope_${weight}.latin.woff2`,
+    rules: `font-display:swap;unicode-range:${unicodeRange}`,
+    firstFrame: true,
+  })),
+  ...iconFamilies.map(([family, , fontFamily]) => ({
+    family: fontFamily,
+    file: `${family}.subset.ttf`,
+    rules: 'font-display:block',
+    firstFrame: family === 'MaterialIcons',
+  })),
+];
+const format = (file) => (file.endsWith('.woff2') ? 'woff2' : 'truetype');
+const block = [
+  '<!-- fonts: written by scripts/subset-fonts.mjs -->',
+  ...faces
+    .filter((face) => face.firstFrame)
+    .map(
+      (face) =>
+        `<link rel="preload" href="/fonts/${face.file}" as="font" type="font/${face.file.endsWith('.woff2') ? 'woff2' : 'ttf'}" crossorigin />`,
+    ),
+  '<style id="expo-generated-fonts">',
+  ...faces.map(
+    (face) =>
+      `  @font-face{font-family:"${face.family}";src:url(/fonts/${face.file}) format("${format(face.file)}");${face.rules}}`,
+  ),
+  '</style>',
+  '<!-- /fonts -->',
+]
+  .map((line) => `    ${line}`)
+  .join('\n');
+const pagePath = join(root, 'public/index.html');
+const page = readFileSync(pagePath, 'utf8');
+const marked = /^ *<!-- fonts: [^\n]*\n[\s\S]*?<!-- \/fonts -->/m;
+if (!marked.test(page)) throw new Error('public/index.html has no fonts block to replace');
+const prettierOptions = (await prettier.resolveConfig(pagePath)) ?? {};
 writeFileSync(
-  join(root, 'src/theme/latinRange.ts'),
-  `// Written by scripts/subset-fonts.mjs: the characters the browser's Manrope faces hold.\n` +
-    `export const latinUnicodeRange =\n  '${unicodeRange}';\n`,
+  pagePath,
+  await prettier.format(page.replace(marked, block), { ...prettierOptions, filepath: pagePath }),
 );

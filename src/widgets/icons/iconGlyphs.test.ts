@@ -63,7 +63,7 @@ describe('icon subsets', () => {
     ['MaterialIcons', materialIconGlyphs],
     ['MaterialCommunityIcons', materialCommunityIconGlyphs],
   ])('the committed %s subset holds a glyph for every name', (family, subset) => {
-    const font = readFileSync(path.join(__dirname, `../../../assets/fonts/${family}.subset.ttf`));
+    const font = readFileSync(path.join(__dirname, `../../../public/fonts/${family}.subset.ttf`));
     const mapped = mappedCodes(font);
     expect(mapped.size).toBeGreaterThan(20);
     const missing = Object.entries(subset).filter(([, code]) => !mapped.has(code));
