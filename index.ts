@@ -1,11 +1,16 @@
 // First: every module after it creates its styles through what it installs in the browser.
 import './src/platform/deferredStyles/deferredStyles';
 import { main } from './src/main';
-import { preloadScreenOfPath } from './src/navigation/preloadFromPath';
+import { preloadScreenOfPath, routeOfPath } from './src/navigation/preloadFromPath';
+import { firstContent, shellRoute } from './src/state/firstContent';
 
-// a load at a screen's address fetches that screen's chunk beside the start-up work
+// a load at a screen's address fetches that screen's chunk beside the start-up work, and what
+// that screen does not show waits for its first content
 if (process.env.EXPO_OS === 'web' && typeof location !== 'undefined') {
   preloadScreenOfPath(location.pathname);
+  firstContent.begin(routeOfPath(location.pathname) ?? shellRoute);
+} else {
+  firstContent.begin(shellRoute);
 }
 
 // Expo's dev server copies every browser console line into the terminal, which buries its own

@@ -12,6 +12,7 @@ import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
 import { createdAppForProfileNotifier } from '@/state/createdAppForProfileNotifier';
 import { currentTab, profileTab, tabCount } from '@/state/currentTab';
+import { firstContent, shellRoute } from '@/state/firstContent';
 import { useObservable } from '@/state/Observable';
 import { logger } from '@/utils/logger';
 import { storedPosts } from '@/widgets/engagement/storedPosts';
@@ -48,8 +49,13 @@ function MainAppState() {
   const currentIndex = useObservable(currentTab) ?? 0;
   const { unreadCount, _refreshUnreadCount } = useUnreadCount();
   const [shownTabReady, setShownTabReady] = useState(false);
-  const _onShownTabReady = useCallback(() => setShownTabReady(true), []);
-  const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount, shownTabReady);
+  const _onShownTabReady = useCallback(() => {
+    setShownTabReady(true);
+    firstContent.shown(shellRoute);
+  }, []);
+  // a screen opened over the shell at its address draws its own content first
+  const firstPainted = useObservable(firstContent.painted);
+  const hiddenDrawn = useHiddenTabsDrawn(hiddenTabCount, shownTabReady && firstPainted);
   const mountedRef = useMountedRef();
 
   const _onTabTapped = useCallback(

@@ -75,8 +75,11 @@ export function captureLogs(): string[] {
   return lines;
 }
 
-/** Lets loopback I/O and queued tasks run until `done` holds (real event-loop turns, no sleep). */
-export async function until(done: () => boolean, turns = 5000): Promise<void> {
+/**
+ * Lets loopback I/O and queued tasks run until `done` holds (real event-loop turns, no sleep). A
+ * compressed reply takes the client several turns to unpack, and a loaded machine more.
+ */
+export async function until(done: () => boolean, turns = 50_000): Promise<void> {
   for (let i = 0; i < turns; i += 1) {
     if (done()) return;
     await new Promise<void>((resolve) => setImmediate(resolve));

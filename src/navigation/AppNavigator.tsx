@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { firstContent, shellRoute } from '@/state/firstContent';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 
 import { lazyScreen } from './lazyScreen';
@@ -28,6 +29,16 @@ export function RouteWrapper({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * A screen above the shell shows its first content when it is drawn with its model: it sits in
+ * the route's suspense boundary, so it commits with the screen's chunk, not with the spinner.
+ * The shell's first content is its feed's, which the feed reports.
+ */
+function FirstContentMark({ route }: { route: string }) {
+  useEffect(() => firstContent.shown(route), [route]);
+  return null;
+}
+
 /** The one stack: the shell first, every other screen pushed over it. */
 export function AppNavigator() {
   return (
@@ -38,6 +49,7 @@ export function AppNavigator() {
         <RouteWrapper>
           <RestoreFromPath route={route} navigation={navigation}>
             {children}
+            {route.name === shellRoute ? null : <FirstContentMark route={route.name} />}
           </RestoreFromPath>
         </RouteWrapper>
       )}

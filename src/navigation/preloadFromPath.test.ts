@@ -1,4 +1,4 @@
-import { preloadScreenOfPath } from './preloadFromPath';
+import { preloadScreenOfPath, routeOfPath } from './preloadFromPath';
 import { screenTable } from './screenTable';
 
 describe('preloadScreenOfPath', () => {
@@ -17,5 +17,15 @@ describe('preloadScreenOfPath', () => {
     const started = loads.filter(([, load]) => load.mock.calls.length > 0).map(([name]) => name);
     expect(started).toEqual(screen === 'nothing' ? [] : [screen]);
     jest.restoreAllMocks();
+  });
+});
+
+describe('routeOfPath', () => {
+  it.each([
+    ['/', 'MainApp'],
+    ['/post/7', 'PostDetailScreen'],
+    ['/no/such/page', 'NotFoundScreen'],
+  ])('names the route a load at %s opens on top: %s', (path, route) => {
+    expect(routeOfPath(path)).toBe(route);
   });
 });

@@ -9,9 +9,14 @@ import { type ScreenEntry, screenTable } from './screenTable';
  * The route's own load reuses the same request and reports a failure.
  */
 export function preloadScreenOfPath(path: string): void {
-  const state = getStateFromPath(path, linking.config);
-  const route = state === undefined ? undefined : findFocusedRoute(state);
+  const route = routeOfPath(path);
   const entry: ScreenEntry | undefined =
-    route === undefined ? undefined : screenTable[route.name as keyof typeof screenTable];
+    route === undefined ? undefined : screenTable[route as keyof typeof screenTable];
   if (entry !== undefined && 'load' in entry) entry.load().catch(() => {});
+}
+
+/** The name of the route a load at `path` opens on top. */
+export function routeOfPath(path: string): string | undefined {
+  const state = getStateFromPath(path, linking.config);
+  return state === undefined ? undefined : findFocusedRoute(state)?.name;
 }

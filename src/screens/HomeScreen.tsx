@@ -24,6 +24,7 @@ import { AuthService } from '@/services/AuthService';
 import { BlacklistService } from '@/services/BlacklistService';
 import { failureTextForm } from '@/services/failureText';
 import { RecommendationService } from '@/services/recommendation/RecommendationService';
+import { firstContent, shellRoute } from '@/state/firstContent';
 import { useObservable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
@@ -87,13 +88,18 @@ function HomeScreenState() {
   const mounted = useMountedRef();
 
   useEffect(() => {
-    try {
-      feed.start();
-    } catch (error) {
-      logger.error('❌ HomeScreen initState 错误: ' + failureTextForm(error));
-      logger.error('❌ Stack trace: ' + stackOf(error));
-    }
+    const start = () => {
+      try {
+        feed.start();
+      } catch (error) {
+        logger.error('❌ HomeScreen initState 错误: ' + failureTextForm(error));
+        logger.error('❌ Stack trace: ' + stackOf(error));
+      }
+    };
+    // under a screen opened at its address, the feed waits for that screen's first content
+    const drop = firstContent.after(start, firstContent.isBelowTop(shellRoute));
     return () => {
+      drop();
       feed.dispose();
     };
   }, [feed]);

@@ -25,6 +25,7 @@ import { ProfileTabs } from '@/widgets/profile/ProfileTabs';
 import { useProfileController } from '@/widgets/profile/useProfileController';
 import { ConfirmDialog } from '@/widgets/settings/ConfirmDialog';
 import { TabContent } from '@/widgets/shell/TabContent';
+import { useTabFirstLoad } from '@/widgets/shell/useTabFirstLoad';
 import { ProfileSkeleton } from '@/widgets/skeletons/ProfileSkeleton';
 
 export interface ProfileScreenProps {
@@ -91,10 +92,10 @@ export function ProfileScreen({
     notifier.value = undefined;
   }, [controller, notifierRef, userId]);
 
+  useTabFirstLoad(reload);
   useEffect(() => {
     const removeAuth = auth.addListener(_onAuthChanged);
     const removeCreated = notifierRef.current?.subscribe(_onCreatedAppForProfile);
-    reload();
     return () => {
       removeAuth();
       removeCreated?.();

@@ -26,6 +26,7 @@ import { ResourceCoverCard } from '@/widgets/resources/ResourceCoverCard';
 import { ResourcesHeader } from '@/widgets/resources/ResourcesHeader';
 import { ResourcesScreenController } from '@/widgets/resources/ResourcesScreenController';
 import { TabContent } from '@/widgets/shell/TabContent';
+import { useTabFirstLoad } from '@/widgets/shell/useTabFirstLoad';
 import { ListSkeleton } from '@/widgets/skeletons/ListSkeleton';
 
 /** Tiles shown in a collapsed section. */
@@ -80,12 +81,8 @@ export function ResourcesScreen() {
   const [pulling, setPulling] = useState(false);
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    void controller._loadFromCacheThenFetch();
-    return () => {
-      controller.dispose();
-    };
-  }, [controller]);
+  useTabFirstLoad(() => void controller._loadFromCacheThenFetch());
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const onRefresh = useCallback(async () => {
     setPulling(true);

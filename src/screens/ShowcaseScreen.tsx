@@ -30,6 +30,7 @@ import { LoadFailedView } from '@/widgets/list/LoadFailedView';
 import { PagedList } from '@/widgets/list/PagedList';
 import { requireSessionToOpen } from '@/widgets/loginGate';
 import { TabContent } from '@/widgets/shell/TabContent';
+import { useTabFirstLoad } from '@/widgets/shell/useTabFirstLoad';
 import { ShowcasePageSkeleton } from '@/widgets/skeletons/ShowcasePageSkeleton';
 
 const appKey = (app: AppModel) => app.id;
@@ -61,12 +62,8 @@ export function ShowcaseScreen() {
   const [pulling, setPulling] = useState(false);
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    void controller._loadData();
-    return () => {
-      controller.dispose();
-    };
-  }, [controller]);
+  useTabFirstLoad(() => void controller._loadData());
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const _onEndReached = useCallback(() => void controller._loadMoreApps(), [controller]);
 

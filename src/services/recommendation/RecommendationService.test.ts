@@ -1,5 +1,6 @@
 import type { PostModel } from '@/models/PostModel';
 import { type KeyValueStore, openKeyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { firstContent, shellRoute } from '@/state/firstContent';
 import {
   captureLogs,
   connectApi,
@@ -105,6 +106,31 @@ describe('against the stand-in backend', () => {
       ]),
     );
     expect(service.hasMore.get('casual')).toBe(true);
+  });
+
+  describe('during start-up', () => {
+    afterEach(() => firstContent.resetForTests());
+
+    it.each([
+      ['waits', 'the feed is on top with posts stored', shellRoute, 5, true],
+      ['waits', 'a screen opened at its address is on top', 'PostDetailScreen', 0, true],
+      ['starts at once', 'the feed on top waits for it', shellRoute, 0, false],
+    ] as const)(
+      'the download %s for the first content when %s',
+      async (_verb, _case, top, stored, waits) => {
+        await storePosts(numbered(stored));
+        firstContent.begin(top);
+        const service = newService();
+        service.initialize();
+        // as long as the first request would have taken to go out and come back
+        await until(() => queries.length > 0, 2000).catch(() => {});
+        expect(queries.length > 0).toBe(!waits);
+
+        firstContent.shown(top);
+        await until(() => service.initializing.get('casual') === false);
+        expect(queries.length).toBeGreaterThan(0);
+      },
+    );
   });
 
   it('a published post survives a download that is writing the store at that moment', async () => {

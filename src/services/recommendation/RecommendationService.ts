@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import { PostModel } from '@/models/PostModel';
 import { ApiConfig } from '@/services/ApiConfig';
 import { failureTextForm } from '@/services/failureText';
+import { firstContent, shellRoute } from '@/state/firstContent';
 import { logger } from '@/utils/logger';
 
 import { HotScoreAlgorithm, type RecommendationAlgorithm } from './HotScoreAlgorithm';
@@ -133,6 +134,12 @@ export class RecommendationService {
   private async _initializeWithLoop(t: string): Promise<void> {
     try {
       logger.log('🚀 开始初始化（类型：' + t + '）');
+      // A feed on top at launch with nothing stored waits for this download; otherwise the screen
+      // on top draws first.
+      const feedWaits =
+        firstContent.onTop(shellRoute) &&
+        (await this.repository.getAllPosts({ type: t })).length === 0;
+      if (!feedWaits) await firstContent.whenPainted();
       await this._fetchPostsWithCursor(t);
       for (let i = 0; i < extraInitialPages; i += 1) {
         if (this.hasMore.get(t) !== true) break;
