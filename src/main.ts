@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 
 import { ApiEnvironmentConfig } from '@/config/ApiEnvironmentConfig';
 import { hintStyle } from '@/platform/hintStyle/hintStyle';
@@ -8,7 +8,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { AuthService } from '@/services/AuthService';
 import { failureTextForm } from '@/services/failureText';
 import { SensitiveWordService } from '@/services/SensitiveWordService';
-import { Observable, useObservable } from '@/state/Observable';
+import { Observable } from '@/state/Observable';
 import { AppTheme } from '@/theme/AppTheme';
 import { logger } from '@/utils/logger';
 
@@ -19,8 +19,20 @@ const apiInitLimitMs = 20_000;
 /** False until start-up lets the root view draw its first frame. */
 const rootViewShown = new Observable(false);
 
+/**
+ * The root view's first render is a transition: React builds the app's first frame in slices that
+ * yield to the browser, instead of in one task that holds the main thread for all of it.
+ */
 function StartUpGate() {
-  return useObservable(rootViewShown) ? createElement(VantorelApp) : null;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => {
+      if (rootViewShown.value) startTransition(() => setShown(true));
+    };
+    show();
+    return rootViewShown.subscribe(show);
+  }, []);
+  return shown ? createElement(VantorelApp) : null;
 }
 
 /** Waits for `work` at most `ms`; the work itself is not stopped and goes on in the background. */
