@@ -12,6 +12,7 @@ import { ResourceModel } from '@/models/ResourceModel';
 import type { ApiClient } from '@/services/ApiClient';
 import { ApiConfig } from '@/services/ApiConfig';
 import type { ApiResponse } from '@/services/ApiService';
+import { firstContent } from '@/state/firstContent';
 import { logger } from '@/utils/logger';
 
 import type { RootStackParamList } from './RootStackParamList';
@@ -88,6 +89,8 @@ export function RestoreFromPath({ route, navigation, children }: Props) {
       } catch (error) {
         logger.log(`⚠️ ${route.name} ${String(id)}: ${String(error)}`);
         if (!shown) return;
+        // the screen opened at launch has nothing to show: what waited for it goes ahead
+        firstContent.shown(route.name);
         // Back to the shell that is already under this route, with the feed it has loaded: a
         // new shell would take the feed's next batch instead of its first.
         if (navigation.getState()?.routes[0]?.name === 'MainApp') {
