@@ -9,7 +9,6 @@ import { type ShareCardFields, ShareImageCache } from '@/utils/ShareImageCache';
 import { AppToast } from '@/widgets/AppToast';
 
 import { shareCardEntries } from './ShareCardHost';
-import { ShareCards } from './ShareCards';
 import { ShareImageGenerator } from './ShareImageGenerator';
 
 /** Whether the screen that started a share is still shown. */
@@ -38,7 +37,11 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-type CardFactory = (ref: RefObject<View | null>) => ReactElement;
+type Cards = typeof import('./ShareCards').ShareCards;
+type CardFactory = (cards: Cards, ref: RefObject<View | null>) => ReactElement;
+
+/** The card widgets and the QR encoder they bring load with the first card drawn, not before. */
+const loadCards = async (): Promise<Cards> => (await import('./ShareCards')).ShareCards;
 
 /** Shares posts, resources and apps as generated card pictures. */
 export class ShareHelper {
@@ -74,8 +77,8 @@ export class ShareHelper {
     authorName: string,
   ): Promise<void> {
     const fields = ShareHelper.postFields(title, content, authorName);
-    await ShareHelper._shareImage(context, fields, `分享话题：${title}`, (ref) =>
-      createElement(ShareCards.ShareImageWidget, {
+    await ShareHelper._shareImage(context, fields, `分享话题：${title}`, (cards, ref) =>
+      createElement(cards.ShareImageWidget, {
         ref,
         title: fields.title,
         subtitle: fields.subtitle,
@@ -97,8 +100,8 @@ export class ShareHelper {
     color: string,
   ): Promise<void> {
     const fields = ShareHelper.resourceFields(title, description, author, category);
-    await ShareHelper._shareImage(context, fields, `分享资源：${title}`, (ref) =>
-      createElement(ShareCards.ShareImageWidget, {
+    await ShareHelper._shareImage(context, fields, `分享资源：${title}`, (cards, ref) =>
+      createElement(cards.ShareImageWidget, {
         ref,
         title: fields.title,
         subtitle: fields.subtitle,
@@ -117,8 +120,8 @@ export class ShareHelper {
     iconUrl?: string | null,
   ): Promise<void> {
     const fields = ShareHelper.appFields(name, description, developerName);
-    await ShareHelper._shareImage(context, fields, `分享应用：${name}`, (ref) =>
-      createElement(ShareCards.AppShareImageWidget, {
+    await ShareHelper._shareImage(context, fields, `分享应用：${name}`, (cards, ref) =>
+      createElement(cards.AppShareImageWidget, {
         ref,
         name,
         developerName,
@@ -142,9 +145,10 @@ export class ShareHelper {
       }
       if (context.mounted) AppToast.info('正在生成分享图片...');
 
+      const cards = await loadCards();
       const ref = createRef<View>();
       const id = nextEntryId++;
-      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(ref) }];
+      shareCardEntries.value = [...shareCardEntries.value, { id, card: card(cards, ref) }];
       let file: string | null;
       try {
         await wait(renderDelayMs);
