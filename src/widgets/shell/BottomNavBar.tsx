@@ -37,10 +37,7 @@ export function BottomNavBar({ currentIndex, onTap, unreadCount }: BottomNavBarP
 
   return (
     <View pointerEvents="box-none" role="navigation" style={styles.area}>
-      <View
-        accessibilityRole="tablist"
-        style={[styles.card, { width: Math.min(size.width * 0.9, maxWidth) }]}
-      >
+      <View accessibilityRole="tablist" style={[styles.card, { maxWidth }]}>
         {bottomNavItems.map((item, index) => {
           const selected = index === currentIndex;
           const color = selected ? AppTheme.colors.primary : AppTheme.colors.muted;
@@ -97,7 +94,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
+  // 90% of the area, which spans the window, up to the maximum: a style rule that follows the
+  // window's width without a render
   card: {
+    width: '90%',
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
