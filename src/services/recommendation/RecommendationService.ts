@@ -4,6 +4,7 @@ import { ApiConfig } from '@/services/ApiConfig';
 import { failureTextForm } from '@/services/failureText';
 import { firstContent, shellRoute } from '@/state/firstContent';
 import { logger } from '@/utils/logger';
+import { yieldToMain } from '@/utils/yieldToMain';
 
 import { HotScoreAlgorithm, type RecommendationAlgorithm } from './HotScoreAlgorithm';
 import {
@@ -192,6 +193,8 @@ export class RecommendationService {
         }
         if (failed > 0) logger.warn('⚠️ 解析失败：' + failed + ' 条（类型：' + t + '）');
         if (parsed.length > 0) {
+          // the reply's parse and the store's write are tasks of their own
+          await yieldToMain();
           const before = new Set((await this.repository.getAllPosts({ type: t })).map((p) => p.id));
           await this.repository.savePosts(parsed, t);
           const after = await this.repository.getAllPosts({ type: t });
