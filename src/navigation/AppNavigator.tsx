@@ -39,6 +39,12 @@ function FirstContentMark({ route }: { route: string }) {
   return null;
 }
 
+/** A screen closed before it has drawn lets what waited for it go ahead. */
+function FirstContentOrClose({ route, children }: { route: string; children: ReactNode }) {
+  useEffect(() => () => firstContent.shown(route), [route]);
+  return children;
+}
+
 /** The one stack: the shell first, every other screen pushed over it. */
 export function AppNavigator() {
   return (
@@ -47,10 +53,12 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, contentStyle: styles.content }}
       screenLayout={({ children, route, navigation }) => (
         <RouteWrapper>
-          <RestoreFromPath route={route} navigation={navigation}>
-            {children}
-            {route.name === shellRoute ? null : <FirstContentMark route={route.name} />}
-          </RestoreFromPath>
+          <FirstContentOrClose route={route.name}>
+            <RestoreFromPath route={route} navigation={navigation}>
+              {children}
+              {route.name === shellRoute ? null : <FirstContentMark route={route.name} />}
+            </RestoreFromPath>
+          </FirstContentOrClose>
         </RouteWrapper>
       )}
     >
