@@ -46,9 +46,7 @@ test('a post opened at its address draws before the shell beneath it asks for an
   ).toHaveCount(20);
 });
 
-test('a post that cannot be had hands the start over to the shell beneath it', async ({
-  page,
-}) => {
+test('a post that cannot be had hands the start over to the shell beneath it', async ({ page }) => {
   const sent = recordApiRequests(page);
   await page.goto('/post/no-such-post');
   await expect(page).toHaveURL(/\/$/);
