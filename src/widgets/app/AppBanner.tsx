@@ -16,6 +16,7 @@ import { visibleName } from '@/utils/visibleName';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
+import { pageAtOffset } from '@/widgets/list/pageAtOffset';
 
 import { appDetailLink, useOpenAppDetail } from './useOpenAppDetail';
 
@@ -43,10 +44,8 @@ export function AppBanner({ apps, controller, currentIndex, onPageChanged }: App
   const openDetail = useOpenAppDetail();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    const index = Math.min(Math.max(page, 0), apps.length - 1);
-    if (index !== currentIndex) onPageChanged(index);
+    const page = pageAtOffset(event, pageWidth, apps.length);
+    if (page !== undefined && page !== currentIndex) onPageChanged(page);
   };
 
   return (

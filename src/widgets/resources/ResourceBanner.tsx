@@ -15,6 +15,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { visibleName } from '@/utils/visibleName';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
 import { OverlayRow } from '@/widgets/list/OverlayRow';
+import { pageAtOffset } from '@/widgets/list/pageAtOffset';
 
 import { PaidBadge } from './PaidBadge';
 import { ResourceArtwork } from './ResourceArtwork';
@@ -43,10 +44,8 @@ export function ResourceBanner({
   const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    const page = Math.min(Math.max(index, 0), resources.length - 1);
-    if (page !== currentIndex) onPageChanged(page);
+    const page = pageAtOffset(event, pageWidth, resources.length);
+    if (page !== undefined && page !== currentIndex) onPageChanged(page);
   };
 
   return (

@@ -11,6 +11,7 @@ import {
 import { arrowKeys } from '@/platform/arrowKeys/arrowKeys';
 import { CachedImageWidget } from '@/widgets/CachedImageWidget';
 import MaterialIcons from '@/widgets/icons/MaterialIcons';
+import { pageAtOffset } from '@/widgets/list/pageAtOffset';
 
 export interface PostImageCarouselProps {
   images: readonly string[];
@@ -45,10 +46,8 @@ export function PostImageCarousel({
   });
 
   const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (size <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / size);
-    const page = Math.min(Math.max(index, 0), images.length - 1);
-    if (page !== currentIndex) onPageChanged(page);
+    const page = pageAtOffset(event, size, images.length);
+    if (page !== undefined && page !== currentIndex) onPageChanged(page);
   };
 
   return (
